@@ -1,0 +1,159 @@
+// Dialogs of our own: a blurred backdrop, an entrance animation, and per dialog the rules for
+// a tap outside and for the back action.
+
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { navigator, type Navigator } from './navigation';
+
+export type DialogPlacement = 'center' | 'top' | 'bottom';
+
+export interface DialogOptions {
+  /** A tap outside closes the dialog with no result. */
+  dismissible: boolean;
+  /** What the back action does: close with no result, or nothing. */
+  back: 'close' | 'ignore';
+  placement?: DialogPlacement; // where it enters from; centre by default
+  label?: string; // its accessible name, when it has no title element of its own
+  style?: CSSProperties; // the panel's colours and shape
+  className?: string;
+}
+
+interface OpenDialog {
+  id: number;
+  options: DialogOptions;
+  render: (close: (result?: unknown) => void) => ReactNode;
+  close: (result?: unknown) => void;
+}
+
+export class DialogStack {
+  #open: OpenDialog[] = [];
+  #nextId = 1;
+  #listeners = new Set<() => void>();
+  #nav: Navigator;
+
+  constructor(nav: Navigator = navigator) {
+    this.#nav = nav;
+  }
+
+  /** Opens a dialog; resolves with its result (undefined when dismissed) once it has closed. */
+  show<T>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: DialogOptions,
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.#nextId++;
+      let stopIntercepting = () => {};
+      const close = (result?: unknown) => {
+        if (!this.#open.some((d) => d.id === id)) return;
+        stopIntercepting();
+        this.#open = this.#open.filter((d) => d.id !== id);
+        this.#emit();
+        resolve(result as T | undefined);
+      };
+      stopIntercepting = this.#nav.intercept(() => {
+        if (options.back === 'close') close();
+      });
+      this.#open = [...this.#open, { id, options, render: render as OpenDialog['render'], close }];
+      this.#emit();
+    });
+  }
+
+  /** Closes every dialog without a result (the stack was replaced). */
+  closeAll(): void {
+    for (const d of [...this.#open]) d.close();
+  }
+
+  get count(): number {
+    return this.#open.length;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly OpenDialog[] => this.#open;
+
+  #emit(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+export const dialogs = new DialogStack();
+
+export function showDialog<T>(
+  render: (close: (result?: T) => void) => ReactNode,
+  options: DialogOptions,
+): Promise<T | undefined> {
+  return dialogs.show(render, options);
+}
+
+const DialogLabelContext = createContext<string | undefined>(undefined);
+
+export function DialogHost({ stack = dialogs }: { stack?: DialogStack }): ReactNode {
+  const open = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  return open.map((d) => <DialogFrame key={d.id} dialog={d} />);
+}
+
+function DialogFrame({ dialog }: { dialog: OpenDialog }): ReactNode {
+  const { options } = dialog;
+  const panel = useRef<HTMLDivElement>(null);
+  const labelId = useId();
+  useEffect(() => {
+    // Focus moves into the dialog so keyboard and screen-reader users land on it.
+    const first = panel.current?.querySelector<HTMLElement>('button, [href], input, [tabindex]');
+    (first ?? panel.current)?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div
+      className={`dialog-backdrop placement-${options.placement ?? 'center'}`}
+      onPointerDown={(e) => {
+        if (e.target === e.currentTarget && options.dismissible) dialog.close();
+      }}
+      data-testid="dialog-backdrop"
+    >
+      <div
+        ref={panel}
+        role="dialog"
+        aria-modal="true"
+        aria-label={options.label}
+        aria-labelledby={options.label ? undefined : labelId}
+        tabIndex={-1}
+        className={`dialog-panel ${options.className ?? ''}`}
+        style={options.style}
+        onKeyDown={(e) => {
+          if (e.key === 'Escape') {
+            e.stopPropagation();
+            if (options.back === 'close') dialog.close();
+          }
+        }}
+      >
+        <DialogLabelContext value={labelId}>{dialog.render(dialog.close)}</DialogLabelContext>
+      </div>
+    </div>
+  );
+}
+
+/** The dialog's title; it names the dialog for screen readers. */
+export function DialogTitle({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+}): ReactNode {
+  const id = useContext(DialogLabelContext);
+  return (
+    <h2 id={id} className="dialog-title" style={style}>
+      {children}
+    </h2>
+  );
+}

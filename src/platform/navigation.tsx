@@ -1,0 +1,149 @@
+// The navigation stack. Screens are pushed and popped; opening or leaving a game replaces the
+// whole stack. The stack is tied to the browser's history so that the phone's back gesture is
+// the back action: one extra history entry is kept armed above the app's own, and each time
+// the browser goes back it is armed again and the back action runs here instead.
+
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+export interface Route {
+  readonly id: number;
+  readonly name: string; // for tests and the developer log
+  readonly element: ReactNode;
+  readonly backHandlers: (() => void)[]; // the screen's own back actions, newest last
+}
+
+type BackInterceptor = () => void;
+
+export class Navigator {
+  #routes: Route[] = []; // bottom first
+  #nextId = 1;
+  #listeners = new Set<() => void>();
+  #interceptors: BackInterceptor[] = []; // open dialogs' back rules, newest last
+
+  get routes(): readonly Route[] {
+    return this.#routes;
+  }
+
+  get top(): Route | undefined {
+    return this.#routes.at(-1);
+  }
+
+  push(name: string, element: ReactNode): void {
+    this.#routes = [...this.#routes, this.#route(name, element)];
+    this.#emit();
+  }
+
+  /** Closes the top screen; the bottom screen stays. */
+  pop(): void {
+    if (this.#routes.length <= 1) return;
+    this.#routes = this.#routes.slice(0, -1);
+    this.#emit();
+  }
+
+  /** Replaces the whole stack with one screen (no way back). */
+  replaceAll(name: string, element: ReactNode): void {
+    this.#routes = [this.#route(name, element)];
+    this.#interceptors = [];
+    this.#emit();
+  }
+
+  /** The back action: the newest dialog first, then the top screen's handler, then a pop. */
+  back(): void {
+    const interceptor = this.#interceptors.at(-1);
+    if (interceptor) return interceptor();
+    const handler = this.top?.backHandlers.at(-1);
+    if (handler) return handler();
+    this.pop();
+  }
+
+  /** A dialog's back rule, for as long as the dialog is open. */
+  intercept(rule: BackInterceptor): () => void {
+    this.#interceptors.push(rule);
+    return () => {
+      this.#interceptors = this.#interceptors.filter((r) => r !== rule);
+    };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly Route[] => this.#routes;
+
+  #route(name: string, element: ReactNode): Route {
+    return { id: this.#nextId++, name, element, backHandlers: [] };
+  }
+
+  #emit(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+export const navigator = new Navigator();
+
+/** Connects the back action to the browser's history (the back gesture, the back button). */
+export function bindHistory(nav: Navigator, win: Window = window): () => void {
+  const ARMED = { sudoku: 'armed' };
+  win.history.replaceState({ sudoku: 'base' }, '');
+  win.history.pushState(ARMED, '');
+  const onPop = () => {
+    win.history.pushState(ARMED, '');
+    nav.back();
+  };
+  win.addEventListener('popstate', onPop);
+  return () => win.removeEventListener('popstate', onPop);
+}
+
+/** Leaves the app: closes the window where allowed, otherwise leaves the app's history. */
+export function leaveApp(win: Window = window): void {
+  win.close();
+  // A tab the script did not open cannot close itself; step back out of the app instead.
+  setTimeout(() => {
+    if (!win.closed) win.history.go(-(win.history.length > 2 ? 2 : 1));
+  }, 50);
+}
+
+const RouteContext = createContext<Route | null>(null);
+
+/** Runs `handler` on the back action while this screen is on top (and no dialog is open). */
+export function useBackHandler(handler: () => void): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!route) return;
+    const run = () => latest.current();
+    route.backHandlers.push(run);
+    return () => {
+      const i = route.backHandlers.indexOf(run);
+      if (i >= 0) route.backHandlers.splice(i, 1);
+    };
+  }, [route]);
+}
+
+/** Draws the stack: every screen stays mounted, only the top one is shown. */
+export function NavigatorHost({ nav = navigator }: { nav?: Navigator }): ReactNode {
+  const routes = useSyncExternalStore(nav.subscribe, nav.snapshot);
+  return routes.map((route, i) => (
+    <RouteContext.Provider key={route.id} value={route}>
+      <div
+        className="route"
+        data-route={route.name}
+        hidden={i !== routes.length - 1}
+        aria-hidden={i !== routes.length - 1 || undefined}
+      >
+        {route.element}
+      </div>
+    </RouteContext.Provider>
+  ));
+}

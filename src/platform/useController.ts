@@ -1,0 +1,35 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { registry, type Controller, type ControllerType } from './registry';
+
+/**
+ * Finds the controller of `type` or creates and registers it at the first render, redraws the
+ * component whenever it notifies, and removes it when the component that registered it
+ * unmounts (so reopening the screen reads the store afresh).
+ */
+export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+  const [owned] = useState(() => {
+    const found = registry.find(type);
+    if (found) return { controller: found, owner: false };
+    return { controller: registry.put(type, create()), owner: true };
+  });
+  useEffect(() => {
+    // React may mount, unmount and mount again in development; register again on remount.
+    if (owned.owner && !registry.find(type)) registry.put(type, owned.controller);
+    return () => {
+      if (owned.owner) registry.delete(type, owned.controller);
+    };
+  }, [owned, type]);
+  return useObserve(owned.controller);
+}
+
+/** Redraws the component whenever `controller` notifies. */
+export function useObserve<T extends Controller>(controller: T): T {
+  useSyncExternalStore(controller.subscribe, controller.version);
+  return controller;
+}
+
+/** Uses a controller that someone else registered (the theme, the settings). */
+export function useShared<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+  const [controller] = useState(() => registry.findOrPut(type, create));
+  return useObserve(controller);
+}
