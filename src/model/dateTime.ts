@@ -55,9 +55,9 @@ export class LocalDateTime {
   static now(): LocalDateTime {
     const wall = Date.now();
     const precise = performance.timeOrigin + performance.now();
-    const agree = Math.abs(precise - wall) < 2;
-    const microsecond = agree ? Math.min(999, Math.floor((precise % 1) * 1000)) : 0;
-    return LocalDateTime.fromDate(new Date(wall), microsecond);
+    if (!(Math.abs(precise - wall) < 2)) return LocalDateTime.fromDate(new Date(wall));
+    const ms = Math.floor(precise);
+    return LocalDateTime.fromDate(new Date(ms), Math.min(999, Math.floor((precise - ms) * 1000)));
   }
 
   static fromDate(date: Date, microsecond = 0): LocalDateTime {
