@@ -2,7 +2,7 @@
 // text. Readers are strict except where old stored games need leniency ("notes", "hintsCount").
 //
 // API
-//   class SudokuGameModel                   public fields, in stored order:
+//   class SudokuGameModel                   public fields:
 //     level: string                         "easy".."extreme", "Custom", "Custom Creator", ...
 //     playingSudoku, originalSudoku, solvedSudoku: Board
 //     mistakes: number, selectedCell: CellOffset, selectedValue: number, hintsCount: number
