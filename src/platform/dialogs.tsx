@@ -11,7 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import { navigator, type Navigator } from './navigation';
+import { nav, type Navigator } from './navigation';
 
 export type DialogPlacement = 'center' | 'top' | 'bottom';
 
@@ -39,8 +39,8 @@ export class DialogStack {
   #listeners = new Set<() => void>();
   #nav: Navigator;
 
-  constructor(nav: Navigator = navigator) {
-    this.#nav = nav;
+  constructor(navigation: Navigator = nav) {
+    this.#nav = navigation;
   }
 
   /** Opens a dialog; resolves with its result (undefined when dismissed) once it has closed. */

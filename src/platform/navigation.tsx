@@ -87,7 +87,7 @@ export class Navigator {
   }
 }
 
-export const navigator = new Navigator();
+export const nav = new Navigator();
 
 /** Connects the back action to the browser's history (the back gesture, the back button). */
 export function bindHistory(nav: Navigator, win: Window = window): () => void {
@@ -132,8 +132,8 @@ export function useBackHandler(handler: () => void): void {
 }
 
 /** Draws the stack: every screen stays mounted, only the top one is shown. */
-export function NavigatorHost({ nav = navigator }: { nav?: Navigator }): ReactNode {
-  const routes = useSyncExternalStore(nav.subscribe, nav.snapshot);
+export function NavigatorHost({ nav: stack = nav }: { nav?: Navigator }): ReactNode {
+  const routes = useSyncExternalStore(stack.subscribe, stack.snapshot);
   return routes.map((route, i) => (
     <RouteContext.Provider key={route.id} value={route}>
       <div

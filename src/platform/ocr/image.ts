@@ -8,7 +8,11 @@ export interface GrayImage {
 }
 
 /** Luminance of an RGBA buffer (canvas ImageData or a decoder's output). */
-export function rgbaToGray(width: number, height: number, rgba: Uint8Array | Uint8ClampedArray): GrayImage {
+export function rgbaToGray(
+  width: number,
+  height: number,
+  rgba: Uint8Array | Uint8ClampedArray,
+): GrayImage {
   const data = new Uint8Array(width * height);
   for (let i = 0, j = 0; i < data.length; i++, j += 4) {
     // Rec. 601 weights in fixed point; the alpha channel of a JPEG is always opaque.

@@ -1,0 +1,147 @@
+// Start-up: the platform bindings, the analytics service, the wake lock, then the root
+// application object with the splash screen.
+
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/600.css';
+import '@fontsource/montserrat/700.css';
+import '@fontsource/montserrat/800.css';
+import '@fontsource/montserrat/900.css';
+import './styles.css';
+
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ThemeController } from './controller/themeController';
+import { argbToCss } from './model/colorModel';
+import { LocalDateTime } from './model/dateTime';
+import { claimActiveTab, ActiveTabNotice } from './platform/activeTab';
+import { WebAnalytics } from './platform/analytics';
+import { WebAssetReader } from './platform/assets';
+import { WebAudioPlayer } from './platform/audio';
+import { DialogHost } from './platform/dialogs';
+import { consoleLog } from './platform/log';
+import { bindHistory, nav, NavigatorHost } from './platform/navigation';
+import { installServices, services } from './platform/services';
+import { CryptoShuffler } from './platform/shuffle';
+import { performanceClock } from './platform/stopwatch';
+import { MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from './platform/store';
+import { ToastHost } from './platform/toasts';
+import { useShared } from './platform/useController';
+import { WebWakeLock } from './platform/wakeLock';
+import { registerServiceWorker } from './platform/serviceWorker';
+import { MainPanel } from './views/main_panel';
+
+const SPLASH_MS = 3000;
+
+let bindingsReady: Promise<void> | null = null;
+
+/** Opens the store and installs the web implementations; running it again changes nothing. */
+function ensureBindings(): Promise<void> {
+  return (bindingsReady ??= (async () => {
+    const store = await openStore();
+    const muted = new URLSearchParams(location.search).has('muted');
+    const player = new WebAudioPlayer({ muted });
+    installServices({
+      store,
+      assets: new WebAssetReader(),
+      createAudioPlayer: () => player,
+      clock: performanceClock,
+      analytics: new WebAnalytics(consoleLog),
+      shuffler: new CryptoShuffler(),
+      log: consoleLog,
+      afterNextFrame: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
+    });
+    if (store instanceof WebKeyValueStore) claimActiveTab(store);
+  })());
+}
+
+async function openStore(): Promise<KeyValueStore> {
+  try {
+    return await WebKeyValueStore.open();
+  } catch (error) {
+    // No IndexedDB (a locked-down private window): play on, keeping data for this visit only.
+    consoleLog.log('Storage unavailable, nothing will be kept after this visit:', error);
+    return new MemoryKeyValueStore();
+  }
+}
+
+export async function initializeAnalytics(): Promise<void> {
+  await ensureBindings();
+  await services().analytics.initialize();
+}
+
+export async function main(): Promise<void> {
+  await ensureBindings();
+  await initializeAnalytics();
+  new WebWakeLock().keepScreenOn();
+  bindHistory(nav);
+  registerServiceWorker();
+  nav.replaceAll('splash', <Splash />);
+  const root = document.getElementById('root');
+  if (root) createRoot(root).render(<MyApp />);
+}
+
+/** The root application object: the theme's brightness and palette, and the screens. */
+export function MyApp(): ReactNode {
+  const theme = useShared(ThemeController, () => new ThemeController());
+  const p = theme.palette;
+  const vars = {
+    '--table': argbToCss(p.sudokuTableColor),
+    '--column': argbToCss(p.columnColor),
+    '--same': argbToCss(p.sameNumberColor),
+    '--error': argbToCss(p.errorCellColor),
+    '--highlight': argbToCss(p.highlitedCellColor),
+    '--border': argbToCss(p.borderColor),
+    '--text': argbToCss(p.textColor),
+  } as CSSProperties;
+  useEffect(() => {
+    document.documentElement.dataset.brightness = theme.isDark ? 'dark' : 'light';
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', theme.isDark ? '#282B2F' : '#0886F8');
+  }, [theme.isDark]);
+  return (
+    <div className={`app ${theme.isDark ? 'dark' : 'light'}`} style={vars} lang="en-US">
+      <NavigatorHost />
+      <DialogHost />
+      <ToastHost />
+      <ActiveTabNotice />
+    </div>
+  );
+}
+
+let splashStarted = false;
+
+/** The splash: logs the start, waits three seconds, then gives way to the main panel for good. */
+export function Splash(): ReactNode {
+  const theme = useShared(ThemeController, () => new ThemeController());
+  useEffect(() => {
+    if (splashStarted) return;
+    splashStarted = true;
+    void navigate();
+  }, []);
+  return (
+    <div className="splash">
+      <img
+        className="splash-logo"
+        src={theme.isDark ? '/assets/logo_white.png' : '/assets/logo_black.png'}
+        alt="Sudoku"
+      />
+      <div className="spinner" role="progressbar" aria-label="Loading" />
+    </div>
+  );
+}
+
+async function navigate(): Promise<void> {
+  try {
+    await services().analytics.logEvent('app_opened', {
+      opened_time: LocalDateTime.now().toString(),
+    });
+  } catch (error) {
+    services().log.log('app_opened not logged:', error);
+  }
+  await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+  nav.replaceAll('main', <MainPanel />);
+}
+
+void main();

@@ -1,0 +1,120 @@
+// The main panel: five pages behind a curved bottom bar. Pages change only through the bar,
+// at once, without animation; the item of the page shown is raised.
+
+import {
+  CircleHelp,
+  House,
+  Podium,
+  ScanLine,
+  Settings as Gear,
+  type LucideIcon,
+} from 'lucide-react';
+import { useState, type ReactNode } from 'react';
+import { startMainPanelControllers } from './main_panel_start';
+import { leaveApp, useBackHandler } from '../platform/navigation';
+import { showDialog, DialogTitle } from '../platform/dialogs';
+import { mainCss } from '../utils/constants';
+import { HelpPage } from './help';
+import { PlainPage } from './placeholders';
+import { Settings } from './settings';
+import { useTheme } from './widgets';
+
+interface PageEntry {
+  label: string; // the bar item's accessible name
+  icon: LucideIcon;
+  page: () => ReactNode;
+}
+
+const SETTINGS_BUTTON_STYLE = { pressedOverlay: 'transparent' };
+
+const PAGES: readonly PageEntry[] = [
+  { label: 'Leaderboard', icon: Podium, page: () => <PlainPage title="Leaderboard" /> },
+  { label: 'Create', icon: ScanLine, page: () => <PlainPage title="Create Sudoku" /> },
+  { label: 'Home', icon: House, page: () => <PlainPage title="Sudoku" /> },
+  { label: 'Settings', icon: Gear, page: () => <Settings buttonStyle={SETTINGS_BUTTON_STYLE} /> },
+  { label: 'Help', icon: CircleHelp, page: () => <HelpPage /> },
+];
+
+export const HOME_INDEX = 2;
+
+/** Replaceable page table, so later screens can be plugged in without touching the bar. */
+export function setMainPanelPage(index: number, page: () => ReactNode): void {
+  const entry = PAGES[index];
+  if (entry) (PAGES as PageEntry[])[index] = { ...entry, page };
+}
+
+export function MainPanel(): ReactNode {
+  const [currentIndex, setCurrentIndex] = useState(HOME_INDEX);
+  useState(startMainPanelControllers);
+  useBackHandler(() => void askToQuit());
+  const entry = PAGES[currentIndex] ?? PAGES[HOME_INDEX]!;
+  return (
+    <div className="main-panel">
+      <div className="main-panel-body" key={currentIndex}>
+        {entry.page()}
+      </div>
+      <CurvedBar index={currentIndex} onSelect={setCurrentIndex} />
+    </div>
+  );
+}
+
+function CurvedBar({
+  index,
+  onSelect,
+}: {
+  index: number;
+  onSelect: (i: number) => void;
+}): ReactNode {
+  const theme = useTheme();
+  const color = theme.isDark ? 'var(--card)' : mainCss;
+  const x = `${(index + 0.5) * 20}%`;
+  return (
+    <nav
+      className="curved-bar"
+      aria-label="Pages"
+      style={{ ['--bar-x' as string]: x, ['--bar-color' as string]: color }}
+    >
+      <div className="curved-bar-shape" aria-hidden="true" />
+      {PAGES.map((page, i) => {
+        const Icon = page.icon;
+        const selected = i === index;
+        return (
+          <button
+            key={page.label}
+            type="button"
+            className={`bar-item ${selected ? 'raised' : ''}`}
+            aria-label={page.label}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onSelect(i)}
+          >
+            <span className="bar-icon">
+              <Icon aria-hidden size={selected ? 28 : 26} strokeWidth={2.2} />
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
+
+/** The quit question of the back action: "No" stays, "Yes" leaves the app. */
+async function askToQuit(): Promise<void> {
+  const quit = await showDialog<boolean>(
+    (close) => (
+      <div className="quit-dialog">
+        <DialogTitle>Quit Game ?</DialogTitle>
+        <p>Are you sure you want to exit the game?</p>
+        <div className="dialog-actions">
+          <button type="button" className="text-button" onClick={() => close(false)}>
+            No
+          </button>
+          <button type="button" className="text-button" onClick={() => close(true)}>
+            Yes
+          </button>
+        </div>
+      </div>
+    ),
+    { dismissible: true, back: 'close', className: 'default-dialog' },
+  );
+  if (quit) leaveApp();
+}

@@ -1,0 +1,87 @@
+// The settings page: the three themes and the four game switches.
+
+import { Eye, Lightbulb, Moon } from 'lucide-react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { SettingsSwitch } from '../controller/settingsController';
+import { secondaryCss } from '../utils/constants';
+import { AppBar, Screen, Switch, useSettings, useTheme } from './widgets';
+
+const SWITCHES: readonly [string, SettingsSwitch][] = [
+  ['3 Mistake game over', 'threeMistakesGameOver'],
+  ['Enable Audio', 'soundOnButtonPress'],
+  ['Enable Timer', 'timerEnabled'],
+  ['Show Mistake Hints', 'showMistakeHint'],
+];
+
+/** The style of the theme buttons: pressing one shows no highlight. */
+export interface ThemeButtonStyle {
+  pressedOverlay: string;
+}
+
+export function Settings({ buttonStyle }: { buttonStyle: ThemeButtonStyle }): ReactNode {
+  const theme = useTheme();
+  const settings = useSettings();
+  const pill = (filled: boolean, fill: string): CSSProperties => ({
+    backgroundColor: filled ? fill : 'transparent',
+    ['--pressed-overlay' as string]: buttonStyle.pressedOverlay,
+  });
+  const themes = [
+    {
+      label: 'Light',
+      icon: <Lightbulb aria-hidden />,
+      on: !theme.isDark && !theme.isTinted,
+      fill: secondaryCss,
+      act: () => theme.lightTheme(),
+    },
+    {
+      label: 'Soft',
+      icon: <Eye aria-hidden />,
+      on: theme.isTinted,
+      fill: secondaryCss,
+      act: () => theme.toggleOverlayColor(),
+    },
+    {
+      label: 'Dark',
+      icon: <Moon aria-hidden />,
+      on: theme.isDark,
+      fill: 'var(--card)',
+      act: () => theme.darkTheme(),
+    },
+  ];
+  return (
+    <Screen className="settings-page" label="Settings">
+      <AppBar title="Settings" />
+      <div className="scroll-body">
+        <h2 className="list-row list-heading">Themes</h2>
+        <div className="theme-buttons" role="group" aria-label="Themes">
+          {themes.map((t) => (
+            <button
+              key={t.label}
+              type="button"
+              className="theme-pill"
+              aria-pressed={t.on}
+              style={pill(t.on, t.fill)}
+              onClick={t.act}
+            >
+              {t.icon}
+              <span>{t.label}</span>
+            </button>
+          ))}
+        </div>
+        <hr className="divider" />
+        <h2 className="list-row list-heading">More Options</h2>
+        {SWITCHES.map(([label, field]) => (
+          <div key={field} className="list-row switch-row">
+            <span className="list-row-title">{label}</span>
+            <Switch
+              label={label}
+              checked={settings.settings[field]}
+              onChange={(next) => void settings.setSwitch(field, next)}
+            />
+          </div>
+        ))}
+        <hr className="divider" />
+      </div>
+    </Screen>
+  );
+}

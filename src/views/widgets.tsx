@@ -1,0 +1,91 @@
+// Small pieces every screen uses: the themed screen with its soft overlay, the app bar, the
+// switch, and hooks for the shared theme and settings.
+
+import type { CSSProperties, ReactNode } from 'react';
+import { SettingsController } from '../controller/settingsController';
+import { ThemeController } from '../controller/themeController';
+import { argbToCss } from '../model/colorModel';
+import { useShared } from '../platform/useController';
+import { nightCss } from '../utils/constants';
+
+export function useTheme(): ThemeController {
+  return useShared(ThemeController, () => new ThemeController());
+}
+
+export function useSettings(): SettingsController {
+  return useShared(SettingsController, () => new SettingsController());
+}
+
+/** A dialog's background: nightColor under the soft theme, the palette's table colour otherwise. */
+export function dialogBackground(theme: ThemeController): string {
+  return theme.isTinted ? nightCss : argbToCss(theme.palette.sudokuTableColor);
+}
+
+/**
+ * A screen on the palette's background. While the soft theme is on, everything it draws is
+ * multiplied by nightColor.
+ */
+export function Screen({
+  children,
+  className = '',
+  label,
+  style,
+}: {
+  children: ReactNode;
+  className?: string;
+  label?: string;
+  style?: CSSProperties;
+}): ReactNode {
+  const theme = useTheme();
+  return (
+    <main className={`screen ${className}`} aria-label={label} style={style}>
+      {children}
+      {theme.isTinted && (
+        <div className="soft-overlay" data-testid="soft-overlay" aria-hidden="true" />
+      )}
+    </main>
+  );
+}
+
+export function AppBar({
+  title,
+  actions,
+  leading,
+  titleClassName = '',
+}: {
+  title: ReactNode;
+  actions?: ReactNode;
+  leading?: ReactNode;
+  titleClassName?: string;
+}): ReactNode {
+  return (
+    <header className="app-bar">
+      {leading}
+      <h1 className={`app-bar-title ${titleClassName}`}>{title}</h1>
+      {actions && <div className="app-bar-actions">{actions}</div>}
+    </header>
+  );
+}
+
+export function Switch({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (next: boolean) => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-label={label}
+      className={`switch ${checked ? 'on' : 'off'}`}
+      onClick={() => onChange(!checked)}
+    >
+      <span className="switch-knob" />
+    </button>
+  );
+}
