@@ -42,7 +42,7 @@ export function HelpPage(): ReactNode {
   return (
     <Screen className="help-page" label="Help">
       <AppBar title="Help" />
-      <div className="scroll-body help-body">
+      <div className="scroll-body help-body" tabIndex={0} aria-label="Help topics">
         <section aria-label="How to play?">
           {gradientTitle('How to play?')}
           {HOW_TO_PLAY.map((text, i) => (

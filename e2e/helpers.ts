@@ -1,0 +1,95 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+export type Seed = Record<string, string | number | string[]>;
+
+/** Opens the game and waits through the splash to the main panel. */
+export async function openApp(page: Page, seed?: Seed): Promise<void> {
+  await page.goto('/?muted');
+  if (seed) {
+    await seedStore(page, seed);
+    await page.reload();
+  }
+  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible({ timeout: 10_000 });
+}
+
+/** Writes values into the app's IndexedDB in its stored form (the app must have opened once). */
+export async function seedStore(page: Page, seed: Seed): Promise<void> {
+  await page.waitForFunction(() =>
+    indexedDB.databases().then((d) => d.some((x) => x.name === 'sudoku')),
+  );
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('sudoku');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const tx = db.transaction(['values', 'chunks'], 'readwrite');
+    for (const [key, value] of Object.entries(entries)) {
+      if (typeof value === 'string') tx.objectStore('values').put({ t: 'string', v: value }, key);
+      else if (typeof value === 'number') tx.objectStore('values').put({ t: 'int', v: value }, key);
+      else {
+        tx.objectStore('values').put({ t: 'list', n: value.length }, key);
+        for (let c = 0; c * 512 < value.length; c++) {
+          tx.objectStore('chunks').put(value.slice(c * 512, (c + 1) * 512), [key, c]);
+        }
+      }
+    }
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, seed);
+}
+
+/** Reads a value of the app's store straight from IndexedDB. */
+export async function readStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (k) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('sudoku');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const get = (store: string, key: IDBValidKey) =>
+      new Promise<unknown>((resolve) => {
+        const req = db.transaction(store).objectStore(store).get(key);
+        req.onsuccess = () => resolve(req.result);
+      });
+    const record = (await get('values', k)) as { t: string; v?: unknown; n?: number } | undefined;
+    let value: unknown = record?.v;
+    if (record?.t === 'list') {
+      const parts: string[] = [];
+      for (let c = 0; c * 512 < (record.n ?? 0); c++)
+        parts.push(...((await get('chunks', [k, c])) as string[]));
+      value = parts;
+    }
+    db.close();
+    return value ?? null;
+  }, key);
+}
+
+/** Waits until the app has written `key` (writes reach IndexedDB shortly after a tap). */
+export async function expectStored(
+  page: Page,
+  key: string,
+  check: (value: unknown) => boolean,
+): Promise<void> {
+  await expect.poll(async () => check(await readStore(page, key)), { timeout: 5000 }).toBe(true);
+}
+
+export async function goToPage(page: Page, label: string): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Pages' })
+    .getByRole('button', { name: label, exact: true })
+    .tap();
+}
+
+/** No serious or critical accessibility violation on the screen as it stands. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
+    [],
+  );
+}
