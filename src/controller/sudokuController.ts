@@ -1,0 +1,535 @@
+// The play engine of one game: the controller of the game screen. It owns the game record while
+// the screen is open, applies the player's actions to it, judges digits, keeps the undo history
+// and the stopwatch, stores the game so it can be resumed, and ends it.
+//
+// Storage discipline: every change of `undoSteps` is followed, in the same synchronous run, by
+// the store call that writes it, so the stored history and the one in memory never differ at a
+// point where another tap can run.
+
+import { boardsEqual, cellOffset, copyBoard, GameLevels, isGameLevel } from '../model/board';
+import type { CellOffset } from '../model/board';
+import { SudokuGameModel, sudokuGameModelToJson } from '../model/gameModel';
+import { StepsModel, stepsModelFromJson, stepsModelToJson } from '../model/sudokuModel';
+import type { AudioPlayer } from '../platform/audio';
+import { Controller, registry } from '../platform/registry';
+import { devLog, getStore, services } from '../platform/services';
+import { Stopwatch } from '../platform/stopwatch';
+import { SAVED_GAME_KEY, SAVED_STEPS_KEY } from './homepageController';
+import { PauseState } from './pauseState';
+import { SettingsController } from './settingsController';
+import { dealGame } from './sudokuDataParser';
+import { UnlockGameController } from './unlock_game_controller';
+
+export { PauseState } from './pauseState';
+
+export const LEADERBOARD_PREFIX = 'leaderboard_';
+
+/** The mistakes a game survives with the three-mistakes rule on; one more ends it. */
+export const MISTAKES_ALLOWED = 2;
+
+/** What closed the game dialog: one of its buttons, or a tap outside / back ("dismissed"). */
+export type GameDialogChoice = 'resume' | 'resetGame' | 'newGame' | 'mainMenu' | 'dismissed';
+
+/**
+ * What the engine needs of the game screen. The screen draws the dialog; the engine decides
+ * what its buttons do and when the stopwatch runs.
+ */
+export interface GameScreen {
+  /**
+   * Shows the game dialog for `state` and resolves, once it has closed, with what closed it.
+   * "dismissed" (a tap outside, the back action) is only possible in `Paused`; the end states
+   * close by their buttons alone.
+   */
+  showGameDialog(state: PauseState): Promise<GameDialogChoice>;
+  /** Replaces the whole navigation stack with the main panel. */
+  openMainPanel(): void;
+}
+
+/** The nine 3x3 boxes, left to right then top to bottom, each listing its cells row by row. */
+export const subGrids: readonly (readonly CellOffset[])[] = Array.from({ length: 9 }, (_, k) =>
+  Array.from({ length: 9 }, (_, i) =>
+    cellOffset(3 * Math.floor(k / 3) + Math.floor(i / 3), 3 * (k % 3) + (i % 3)),
+  ),
+);
+
+function boxOf(cell: CellOffset): readonly CellOffset[] {
+  return subGrids[3 * Math.floor(cell.row / 3) + Math.floor(cell.column / 3)]!;
+}
+
+function isDigit(value: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value <= 9;
+}
+
+function isGiven(game: SudokuGameModel, cell: CellOffset): boolean {
+  return game.originalSudoku[cell.row]![cell.column] !== 0;
+}
+
+/** Levels without a level file ("Custom") deal their next game at Easy. */
+function dealableLevel(level: string): string {
+  const lower = level.toLowerCase();
+  return isGameLevel(lower) ? lower : GameLevels.Easy;
+}
+
+export class NewSudokuController extends Controller {
+  readonly futureGame: Promise<SudokuGameModel>; // the record the screen was opened with
+  readonly isSavedGame: boolean; // the screen resumes the stored game in progress
+  isLoading = true; // a record is being loaded; the screen shows a busy indicator
+  game: SudokuGameModel | undefined = undefined; // the record being played; unset until loaded
+  undoSteps: StepsModel[] = []; // the undo history, oldest first
+  timer: Stopwatch; // the play time in milliseconds
+  notesMode = false; // digit buttons edit notes instead of entering digits
+  readonly player: AudioPlayer; // the one player of the short sounds
+  readonly settingsController: SettingsController; // read at each use, never copied
+  readonly subGrids = subGrids; // the nine 3x3 boxes
+  dialogState: PauseState | null = null; // the game dialog open now, if any
+  loadError: string | null = null; // why the first record could not be loaded, if it failed
+
+  #loadedOnce = false; // a record has been loaded; later loads are never resumes
+  #storedGame: SudokuGameModel | null = null; // the record "savedGame" holds, if it is one of ours
+  #openDialogs = 0; // game dialogs open; the stopwatch stands while any is
+  #pageHidden = false; // the page is hidden: no play time passes
+  #closed = false; // the game screen has gone
+
+  constructor(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean) {
+    super();
+    this.futureGame = futureGame;
+    this.isSavedGame = isSavedGame;
+    this.timer = new Stopwatch(0, services().clock);
+    this.player = services().createAudioPlayer();
+    this.settingsController = registry.findOrPut(
+      SettingsController,
+      () => new SettingsController(),
+    );
+  }
+
+  override onInit(): void {
+    this.loadInitialGame(this.futureGame).catch((error: unknown) => {
+      this.loadError = String(error);
+      devLog('Error loading the game: ', error);
+      this.notify();
+    });
+  }
+
+  override onClose(): void {
+    this.#closed = true;
+    this.timer.stop();
+  }
+
+  // ---- selection and entry -------------------------------------------------------------------
+
+  updateSelected(row: number, column: number): void {
+    const game = this.game;
+    if (!game) return;
+    game.selectedCell = cellOffset(row, column);
+    game.selectedValue = game.playingSudoku[row]![column]!;
+    this.notify();
+    this.getSubGrid();
+  }
+
+  getSubGrid(): void {
+    const game = this.game;
+    if (!game) return;
+    game.selectedBlock = [...boxOf(game.selectedCell)];
+    this.notify();
+  }
+
+  /** Enters digit `value` (1 to 9), or 0 to empty the cell, at the selected cell. */
+  async insertValue(value: number, screen: GameScreen): Promise<void> {
+    const game = this.#playable();
+    if (!game || !isDigit(value)) return;
+    if (this.notesMode) return this.takeNotes(value);
+    const cell = game.selectedCell;
+    if (isGiven(game, cell)) return;
+    game.notes.delete(cell);
+    this.notify();
+    game.playingSudoku[cell.row]![cell.column] = value;
+    void this.playSound('tap'); // a slow sound must not hold up the save
+    await this.#judge(screen, value, cell);
+    // A reset or a new deal while this move was being stored: the move belongs to the old game.
+    if (this.game !== game) return;
+    await this.saveGame();
+    if (this.game !== game) return;
+    await this.#recordStep(game, cell);
+    if (this.game !== game) return;
+    await this.checkGameCompletion(screen);
+    if (this.game !== game) return;
+    this.updateSelected(cell.row, cell.column);
+  }
+
+  /** Toggles note `value` (1 to 9) in the selected cell; 0 removes all its notes. */
+  takeNotes(value: number): void {
+    const game = this.#playable();
+    if (!game || !isDigit(value)) return;
+    const cell = game.selectedCell;
+    if (isGiven(game, cell)) return; // a given holds no notes and is never emptied
+    if (value === 0) {
+      game.notes.delete(cell);
+    } else {
+      game.playingSudoku[cell.row]![cell.column] = 0; // a noted cell holds no digit
+      game.notes.set(cell, toggledNote(game.notes.get(cell) ?? [], value));
+    }
+    this.notify();
+  }
+
+  toggleNotes(): void {
+    this.notesMode = !this.notesMode;
+    this.notify();
+  }
+
+  async clearField(screen: GameScreen): Promise<void> {
+    const game = this.#playable();
+    if (!game || isGiven(game, game.selectedCell)) return;
+    game.notes.delete(game.selectedCell);
+    await this.insertValue(0, screen);
+    this.notify();
+  }
+
+  /** Cells of the board holding `value`, wrong digits included. */
+  getNumberCount(value: number): number {
+    const board = this.game?.playingSudoku ?? [];
+    return board.reduce((n, row) => n + row.filter((v) => v === value).length, 0);
+  }
+
+  async playSound(name: string): Promise<void> {
+    try {
+      await this.player.load(`assets/${name}.wav`);
+      const settings = this.settingsController.settings;
+      if (settings.soundOnButtonPress && settings.showMistakeHint) await this.player.play();
+    } catch (error) {
+      devLog(`Error playing ${name}: `, error);
+    }
+  }
+
+  // ---- judging -------------------------------------------------------------------------------
+
+  /** Judges the value just written to the selected cell. */
+  countMistakesLegacy(screen: GameScreen, value: number): Promise<void> {
+    const cell = this.game?.selectedCell;
+    return cell ? this.#judge(screen, value, cell) : Promise.resolve();
+  }
+
+  // Only the solution decides; a wrong digit stays on the board either way.
+  async #judge(screen: GameScreen, value: number, cell: CellOffset): Promise<void> {
+    const game = this.game;
+    if (!game || value === 0 || value === game.solvedSudoku[cell.row]![cell.column]) return;
+    if (this.settingsController.settings.threeMistakesGameOver) {
+      game.mistakes += 1;
+      this.notify();
+      if (game.mistakes > MISTAKES_ALLOWED) await this.#loseGame(screen);
+    }
+    void this.playSound('mistake');
+  }
+
+  async #loseGame(screen: GameScreen): Promise<void> {
+    await this.clearSavedSteps();
+    await this.clearSavedGame();
+    void this.pauseMenu(screen, PauseState.GameOver);
+  }
+
+  // ---- undo, hints, timer --------------------------------------------------------------------
+
+  async undo(): Promise<void> {
+    const game = this.#playable();
+    if (!game || this.undoSteps.length === 0) return;
+    if (this.undoSteps.length === 1) {
+      game.playingSudoku = copyBoard(this.undoSteps[0]!.sudoku);
+      this.notify();
+      return;
+    }
+    const undone = this.undoSteps.pop()!;
+    const saving = this.saveSteps();
+    game.playingSudoku = copyBoard(this.undoSteps.at(-1)!.sudoku);
+    game.selectedCell = cellOffset(undone.x, undone.y);
+    this.getSubGrid();
+    this.notify();
+    await saving;
+  }
+
+  async getHint(screen: GameScreen): Promise<void> {
+    const game = this.#playable();
+    if (!game) return;
+    if (this.notesMode) {
+      this.notesMode = false;
+      this.notify();
+    }
+    game.hintsCount += 1; // before the placement, so its save and a leaderboard entry count it
+    const cell = game.selectedCell;
+    if (!isGiven(game, cell))
+      await this.insertValue(game.solvedSudoku[cell.row]![cell.column]!, screen);
+    void this.playSound('hintTap');
+    this.notify();
+  }
+
+  async saveSteps(): Promise<void> {
+    await getStore().setString(SAVED_STEPS_KEY, stepsModelToJson(this.undoSteps));
+    await this.readSteps();
+    this.notify();
+  }
+
+  async readSteps(): Promise<void> {
+    const text = (await getStore().getString(SAVED_STEPS_KEY)) ?? '';
+    this.undoSteps = text === '' ? [] : stepsModelFromJson(text);
+    this.notify();
+  }
+
+  resumeTimerFrom(seconds: number): void {
+    this.timer.stop();
+    const timer = new Stopwatch(seconds * 1000, services().clock);
+    this.timer = timer;
+    services().afterNextFrame(() => {
+      if (this.timer === timer) this.#startTimer();
+    });
+    this.notify();
+  }
+
+  resetTimer(): void {
+    this.timer.reset();
+    this.notify();
+  }
+
+  /** "Resume" of the game dialog. */
+  resume(): void {
+    this.#startTimer();
+  }
+
+  // The stopwatch counts only while the board is in sight.
+  #startTimer(): void {
+    if (this.#closed || this.#pageHidden || this.#openDialogs > 0) return;
+    this.timer.start();
+  }
+
+  async #recordStep(game: SudokuGameModel, cell: CellOffset): Promise<void> {
+    this.undoSteps.push(StepsModel.at(game.playingSudoku, cell)); // copies the board at once
+    await this.saveSteps();
+  }
+
+  // ---- loading, saving, ending ---------------------------------------------------------------
+
+  async loadInitialGame(source: Promise<SudokuGameModel>): Promise<void> {
+    const resumed = this.isSavedGame && !this.#loadedOnce;
+    this.#loadedOnce = true;
+    this.isLoading = true;
+    this.notify();
+    const game = await source;
+    this.game = game;
+    if (resumed) {
+      this.#storedGame = game;
+      await this.#resumeHistory(game);
+    }
+    this.resumeTimerFrom(Math.round(game.duration / 1000));
+    if (!resumed) {
+      await this.clearSavedSteps();
+      await this.saveInitialStep();
+    }
+    this.getSubGrid();
+    this.isLoading = false;
+    this.notify();
+  }
+
+  // Dealing a new game replaces the stored history before that game is first saved, so the
+  // stored history may belong to another game. Resume only a history that starts from this
+  // game's puzzle; otherwise undo starts from the board as resumed, and never reaches into a
+  // board of another puzzle.
+  async #resumeHistory(game: SudokuGameModel): Promise<void> {
+    try {
+      await this.readSteps();
+    } catch (error) {
+      devLog('Unreadable undo history, starting a new one: ', error);
+      this.undoSteps = [];
+    }
+    const first = this.undoSteps[0];
+    if (first && boardsEqual(first.sudoku, game.originalSudoku)) return;
+    this.undoSteps = [StepsModel.at(game.playingSudoku, game.selectedCell)];
+    await getStore().setString(SAVED_STEPS_KEY, stepsModelToJson(this.undoSteps));
+    this.notify();
+  }
+
+  async saveInitialStep(): Promise<void> {
+    const game = this.game;
+    if (!game) return;
+    this.undoSteps.push(StepsModel.at(game.originalSudoku, game.selectedCell));
+    await getStore().setString(SAVED_STEPS_KEY, stepsModelToJson(this.undoSteps));
+    this.notify();
+  }
+
+  /** Deals the next game of this game's level ("Custom" has no level file: Easy). */
+  async loadNewGame(): Promise<SudokuGameModel> {
+    const next = await dealGame(dealableLevel(this.game?.level ?? GameLevels.Easy));
+    this.notify();
+    return next;
+  }
+
+  getFutureGame(record: SudokuGameModel): Promise<SudokuGameModel> {
+    return Promise.resolve(record);
+  }
+
+  // One write replaces the stored game: removing it first would leave a moment in which a
+  // closed app has no stored game at all.
+  async saveGame(): Promise<void> {
+    const game = this.game;
+    if (!game) return;
+    try {
+      game.duration = this.timer.elapsedMs;
+      const ok = await getStore().setString(SAVED_GAME_KEY, sudokuGameModelToJson(game));
+      if (!ok) devLog('Error saving the game: the store did not keep it');
+      this.#storedGame = game;
+      this.notify();
+    } catch (error) {
+      devLog('Error saving the game: ', error);
+    }
+  }
+
+  async clearSavedGame(): Promise<void> {
+    this.#storedGame = null;
+    await getStore().remove(SAVED_GAME_KEY);
+    this.notify();
+  }
+
+  async clearSavedSteps(): Promise<void> {
+    this.undoSteps = [];
+    await getStore().remove(SAVED_STEPS_KEY);
+    this.notify();
+  }
+
+  /** "Reset Game": the same puzzle from its dealt board, counters and time back to 0. */
+  async resetGame(): Promise<void> {
+    const game = this.game;
+    if (!game) return;
+    const fresh = SudokuGameModel.create({
+      level: game.level,
+      originalSudoku: game.originalSudoku,
+      solvedSudoku: game.solvedSudoku,
+    });
+    this.resetTimer();
+    await this.clearSavedSteps();
+    await this.loadInitialGame(this.getFutureGame(fresh));
+  }
+
+  // A level file that cannot be had must not leave the screen loading for good: the player
+  // gets the same puzzle afresh instead.
+  async restartNewGame(): Promise<void> {
+    this.resetTimer();
+    await this.clearSavedSteps();
+    try {
+      await this.loadInitialGame(this.loadNewGame());
+    } catch (error) {
+      devLog('Error dealing a new game, starting this one again: ', error);
+      await this.resetGame();
+    }
+  }
+
+  async checkGameCompletion(screen: GameScreen): Promise<void> {
+    const game = this.game;
+    if (!game || !boardsEqual(game.playingSudoku, game.solvedSudoku)) return;
+    await this.#countTowardsUnlock(game.level);
+    try {
+      await this.addToLeaderboard();
+    } catch (error) {
+      devLog('Error adding the game to the leaderboard: ', error); // the game still ends
+    }
+    this.notify();
+    await this.clearSavedSteps();
+    await this.clearSavedGame();
+    void this.pauseMenu(screen, PauseState.GameCompleted);
+  }
+
+  async #countTowardsUnlock(level: string): Promise<void> {
+    const unlock = registry.findOrPut(UnlockGameController, () => new UnlockGameController());
+    if (level === GameLevels.Medium) await unlock.decreaseUnlockCountForHardLevel();
+    else if (level === GameLevels.Hard) await unlock.decreaseUnlockCountForExtremeLevel();
+  }
+
+  async addToLeaderboard(): Promise<void> {
+    const game = this.game;
+    if (!game) return;
+    const level = game.level.toLowerCase();
+    const list = await this.readLeaderBoard(level);
+    list.push(sudokuGameModelToJson(game));
+    const ok = await getStore().setStringList(LEADERBOARD_PREFIX + level, list);
+    if (!ok) devLog('Error storing the leaderboard of ', level);
+    this.notify();
+  }
+
+  async readLeaderBoard(level: string): Promise<string[]> {
+    return (await getStore().getStringList(LEADERBOARD_PREFIX + level)) ?? [];
+  }
+
+  // ---- the game dialog -----------------------------------------------------------------------
+
+  /**
+   * Opens the game dialog for `state` and completes once it has closed and its choice has been
+   * carried out. The stopwatch stands while it is open and runs again if the game stays.
+   */
+  async pauseMenu(screen: GameScreen, state: PauseState): Promise<void> {
+    if (state === PauseState.Paused && this.#openDialogs > 0) return; // one is open already
+    this.#openDialogs++;
+    this.dialogState = state;
+    this.timer.stop();
+    this.notify();
+    const choice = await screen.showGameDialog(state).catch(() => 'dismissed' as const);
+    if (--this.#openDialogs === 0) this.dialogState = null;
+    this.notify();
+    if (await this.#carryOut(screen, state, choice)) this.#startTimer();
+  }
+
+  /** Runs the dialog's choice; true when the game screen stays. */
+  async #carryOut(
+    screen: GameScreen,
+    state: PauseState,
+    choice: GameDialogChoice,
+  ): Promise<boolean> {
+    if (choice === 'resetGame') await this.resetGame();
+    else if (choice === 'newGame') await this.restartNewGame();
+    else if (choice === 'mainMenu') {
+      await this.leaveToMainMenu(state);
+      screen.openMainPanel();
+      return false;
+    }
+    return true;
+  }
+
+  /**
+   * "Main Menu": a paused game stays stored to be resumed; an ended one leaves nothing stored.
+   * Storage failures never keep the player from leaving.
+   */
+  async leaveToMainMenu(state: PauseState): Promise<void> {
+    if (state === PauseState.Paused) return this.saveGame();
+    await this.clearSavedSteps().catch((error: unknown) => devLog('Error clearing steps: ', error));
+    await this.clearSavedGame().catch((error: unknown) => devLog('Error clearing game: ', error));
+  }
+
+  // ---- the page put away -----------------------------------------------------------------------
+
+  /**
+   * The page was hidden (the phone put the app away): no play time passes, and a game that is
+   * the stored one is stored again, so notes and selection made since its last digit survive
+   * the app being killed. A new game not yet stored leaves the older stored game in place.
+   */
+  async onPageHidden(): Promise<void> {
+    this.#pageHidden = true;
+    this.timer.stop();
+    const ended = this.dialogState !== null && this.dialogState !== PauseState.Paused;
+    const isStored = this.game !== undefined && this.#storedGame === this.game;
+    if (isStored && !ended && !this.isLoading) await this.saveGame();
+  }
+
+  /** The page is in sight again: a game that was being played comes back paused. */
+  async onPageVisible(screen: GameScreen): Promise<void> {
+    if (!this.#pageHidden) return;
+    this.#pageHidden = false;
+    if (!this.game || this.#openDialogs > 0) return;
+    await this.pauseMenu(screen, PauseState.Paused);
+  }
+
+  /** The game in play, or undefined while loading, before the first load or after it ended. */
+  #playable(): SudokuGameModel | undefined {
+    const ended =
+      this.dialogState === PauseState.GameOver || this.dialogState === PauseState.GameCompleted;
+    return this.isLoading || ended ? undefined : this.game;
+  }
+}
+
+function toggledNote(notes: readonly number[], value: number): number[] {
+  if (notes.includes(value)) return notes.filter((n) => n !== value);
+  return [...new Set([...notes, value])].sort((a, b) => a - b);
+}
