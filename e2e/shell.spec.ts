@@ -23,6 +23,21 @@ test('the splash shows for three seconds, then Home with its item raised; back d
   await page.goBack();
   await expect(page.getByRole('dialog', { name: 'Quit Game ?' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  // The main panel starts the unlock counters, which write their defaults on a fresh device.
+  await expect.poll(() => readStore(page, 'hardLevelUnlockCount')).toBe(3);
+  await expect.poll(() => readStore(page, 'extremeLevelUnlockCount')).toBe(2);
+});
+
+test('the splash shows the white logo in the dark theme', async ({ page }) => {
+  await openApp(page);
+  await goToPage(page, 'Settings');
+  await page.getByRole('button', { name: 'Dark' }).tap();
+  await page.reload();
+  await expect(page.getByRole('img', { name: 'Sudoku' })).toHaveAttribute(
+    'src',
+    '/assets/logo_white.png',
+  );
+  await expect(bar(page)).toBeVisible({ timeout: 10_000 });
 });
 
 test('each bar item shows its page at once; the back action asks before quitting', async ({
