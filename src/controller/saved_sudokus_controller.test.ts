@@ -1,0 +1,192 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { copyBoard, emptyBoard, type Board } from '../model/board';
+import {
+  SudokuGameModel,
+  sudokuGameModelFromJson,
+  sudokuGameModelToJson,
+} from '../model/gameModel';
+import { installTestServices, type TestServices } from '../platform/testing';
+import { PUZZLE, SOLUTION } from './fixtures.testing';
+import { SAVED_CUSTOM_SUDOKU_KEY as KEY, SavedSudokuController } from './saved_sudokus_controller';
+
+function saved(level: string, puzzle: Board = PUZZLE, solution: Board = SOLUTION): SudokuGameModel {
+  return SudokuGameModel.create({ level, originalSudoku: puzzle, solvedSudoku: solution });
+}
+
+function textOf(level: string): string {
+  return sudokuGameModelToJson(saved(level));
+}
+
+let t: TestServices;
+let toasts: string[];
+const stored = () => t.store.snapshot()[KEY] as string[] | undefined;
+const levels = (c: SavedSudokuController) => c.savedSudokus.map((s) => s.level);
+
+async function loaded(): Promise<SavedSudokuController> {
+  const c = new SavedSudokuController((text) => toasts.push(text));
+  await c.readSavedGames();
+  return c;
+}
+
+beforeEach(() => {
+  t = installTestServices();
+  toasts = [];
+});
+
+describe('saving', () => {
+  it('appends records oldest first; the same puzzle twice gives two entries', async () => {
+    const c = new SavedSudokuController((text) => toasts.push(text));
+    for (const level of ['Custom Creator', 'Camera', 'Custom Creator']) {
+      expect(await c.saveSudoku(saved(level))).toBe(true);
+    }
+    expect(toasts).toEqual(['Sudoku saved', 'Sudoku saved', 'Sudoku saved']);
+    const list = stored()!.map(sudokuGameModelFromJson);
+    expect(list.map((r) => r.level)).toEqual(['Custom Creator', 'Camera', 'Custom Creator']);
+    expect(list[0]!.originalSudoku).toEqual(list[2]!.originalSudoku);
+    expect((await loaded()).savedSudokus.map((r) => r.level)).toEqual(list.map((r) => r.level));
+  });
+
+  it('says "Sudoku saved" only once the write has succeeded', async () => {
+    t.store.failWrites = true;
+    const c = new SavedSudokuController((text) => toasts.push(text));
+    expect(await c.saveSudoku(saved('Gallery'))).toBe(false);
+    expect(toasts).toEqual(['Sudoku could not be saved']);
+    expect(t.log.lines.some((l) => l.includes('not written'))).toBe(true);
+  });
+
+  it('leaves a stored value it cannot read as a list untouched', async () => {
+    t = installTestServices({ store: { [KEY]: 'not a list' } });
+    const c = new SavedSudokuController((text) => toasts.push(text));
+    expect(await c.saveSudoku(saved('Camera'))).toBe(false);
+    expect(t.store.snapshot()[KEY]).toBe('not a list');
+    expect(toasts).toEqual(['Sudoku could not be saved']);
+  });
+});
+
+describe('reading', () => {
+  it('has no saved puzzles without the key, and isLoading only while reading', async () => {
+    const c = new SavedSudokuController();
+    const seen: boolean[] = [];
+    c.subscribe(() => seen.push(c.isLoading));
+    await c.readSavedGames();
+    expect(c.savedSudokus).toEqual([]);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('skips and logs an unreadable entry, keeping every other one and the stored list', async () => {
+    const list = [textOf('Camera'), '{broken', '{"level":"Gallery"}', textOf('Gallery')];
+    t = installTestServices({ store: { [KEY]: list } });
+    const c = await loaded();
+    expect(levels(c)).toEqual(['Camera', 'Gallery']);
+    expect(t.log.lines.filter((l) => l.startsWith('Skipping saved sudoku'))).toHaveLength(2);
+    expect(stored()).toEqual(list);
+  });
+
+  it('lets only the newest of two overlapping reads set the list', async () => {
+    t = installTestServices({ store: { [KEY]: [textOf('Camera')] } });
+    const c = new SavedSudokuController();
+    const first = c.readSavedGames();
+    await t.store.setStringList(KEY, []);
+    const second = c.readSavedGames();
+    await Promise.all([first, second]);
+    expect(c.savedSudokus).toEqual([]);
+    expect(c.isLoading).toBe(false);
+  });
+});
+
+describe('deleting', () => {
+  it('deletes exactly the chosen entry, also behind an unreadable one', async () => {
+    const [a, b, c3, d] = ['Camera', 'Gallery', 'Custom Creator', 'Camera'].map(textOf);
+    t = installTestServices({ store: { [KEY]: [a!, 'garbage', b!, c3!, d!] } });
+    const c = await loaded();
+    expect(await c.deleteSavedSudoku(1)).toBe(true); // the Gallery entry
+    expect(stored()).toEqual([a, 'garbage', c3, d]);
+    expect(levels(c)).toEqual(['Camera', 'Custom Creator', 'Camera']);
+    expect(toasts).toEqual(['Sudoku Deleted']);
+  });
+
+  it('deleting the second of three keeps the first and third in order', async () => {
+    const texts = ['Camera', 'Gallery', 'Custom Creator'].map(textOf);
+    t = installTestServices({ store: { [KEY]: texts } });
+    const c = await loaded();
+    await c.deleteSavedSudoku(1);
+    expect(stored()).toEqual([texts[0], texts[2]]);
+  });
+
+  it('a second tap on the same entry deletes nothing more', async () => {
+    const texts = ['Camera', 'Gallery', 'Custom Creator'].map(textOf);
+    t = installTestServices({ store: { [KEY]: texts } });
+    const c = await loaded();
+    await Promise.all([c.deleteSavedSudoku(0), c.deleteSavedSudoku(0)]);
+    expect(stored()).toEqual([texts[1], texts[2]]);
+  });
+
+  it('finds its entry when a puzzle was saved elsewhere after the list was read', async () => {
+    const texts = ['Camera', 'Gallery'].map(textOf);
+    t = installTestServices({ store: { [KEY]: texts } });
+    const c = await loaded();
+    await t.store.setStringList(KEY, [textOf('Custom Creator'), ...texts]);
+    await c.deleteSavedSudoku(1);
+    expect(stored()!.map((s) => sudokuGameModelFromJson(s).level)).toEqual([
+      'Custom Creator',
+      'Camera',
+    ]);
+  });
+
+  it('deleting the last entry leaves an empty list; an unknown position changes nothing', async () => {
+    t = installTestServices({ store: { [KEY]: [textOf('Camera')] } });
+    const c = await loaded();
+    expect(await c.deleteSavedSudoku(5)).toBe(false);
+    expect(stored()).toHaveLength(1);
+    await c.deleteSavedSudoku(0);
+    expect(stored()).toEqual([]);
+    expect(c.savedSudokus).toEqual([]);
+    expect(toasts).toEqual(['Sudoku could not be deleted', 'Sudoku Deleted']);
+  });
+
+  it('deleting all removes the key and empties the list', async () => {
+    t = installTestServices({ store: { [KEY]: ['Camera', 'Gallery'].map(textOf) } });
+    const c = await loaded();
+    expect(await c.deleteAllSavedSudoku()).toBe(true);
+    await c.readSavedGames();
+    expect(KEY in t.store.snapshot()).toBe(false);
+    expect(c.savedSudokus).toEqual([]);
+    expect(toasts).toEqual(['All Sudoku Deleted']);
+  });
+});
+
+describe('playing a saved puzzle', () => {
+  it('gives a fresh Custom game sharing nothing with the stored entry', async () => {
+    const record = saved('Camera');
+    record.mistakes = 2;
+    record.duration = 5000;
+    record.hintsCount = 1;
+    const text = sudokuGameModelToJson(record);
+    t = installTestServices({ store: { [KEY]: [text] } });
+    const c = await loaded();
+    const source = c.savedSudokus[0]!;
+    const game = (await c.getSudokuGameModel(source))!;
+    expect(game).toMatchObject({ level: 'Custom', mistakes: 0, duration: 0, hintsCount: 0 });
+    expect(game.selectedCell).toMatchObject({ row: 4, column: 4 });
+    expect(game.notes.size).toBe(0);
+    expect(game.originalSudoku).toEqual(PUZZLE);
+    expect(game.playingSudoku).toEqual(PUZZLE);
+    expect(game.solvedSudoku).toEqual(SOLUTION);
+    game.playingSudoku[0]![2] = 4;
+    expect(game.originalSudoku[0]![2]).toBe(0);
+    expect(source.originalSudoku[0]![2]).toBe(0);
+    expect(stored()).toEqual([text]);
+  });
+
+  it('solves again a stored solution that does not solve the puzzle; refuses one without', async () => {
+    const c = new SavedSudokuController((text) => toasts.push(text));
+    const stale = await c.getSudokuGameModel(saved('Camera', PUZZLE, copyBoard(PUZZLE)));
+    expect(stale!.solvedSudoku).toEqual(SOLUTION);
+
+    const noSolution = emptyBoard();
+    noSolution[0] = [1, 2, 3, 4, 5, 6, 7, 8, 0];
+    noSolution[1]![8] = 9;
+    expect(await c.getSudokuGameModel(saved('Camera', noSolution, noSolution))).toBeNull();
+    expect(toasts).toEqual(['This Sudoku has no solution']);
+  });
+});

@@ -1,0 +1,126 @@
+// The manual creator: the player types a puzzle cell by cell and then plays it, sees its
+// solution or saves it. The banners and actions follow the entries on every redraw.
+
+import { Save, X } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
+import { showToast } from '../platform/toasts';
+import { useController } from '../platform/useController';
+import { openGame } from './game_launcher';
+import {
+  BackButton,
+  Banner,
+  BoardSquare,
+  cellLabel,
+  primaryStyle,
+  useScreenWidth,
+} from './library_parts';
+import { openSolutionScreen } from './show_sudoku_solution';
+import { AppBar, Screen, useTheme } from './widgets';
+import './create_manual_sudoku.css';
+
+const KEYS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const; // 0 is the clear key
+
+export function CreateCustomSudoku(): ReactNode {
+  useTheme();
+  const c = useController(
+    CustomSudokuGeneratorController,
+    () => new CustomSudokuGeneratorController(showToast),
+  );
+  const width = useScreenWidth();
+  const valid = c.isValid();
+  const enough = c.hasEnoughDigits;
+  const solutions = valid ? c.solutionCount : 0;
+  const ready = enough && valid && solutions > 0;
+  const actions = ready && (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label="Save"
+      onClick={() => void c.saveGame()}
+    >
+      <Save aria-hidden size={24} />
+    </button>
+  );
+  return (
+    <Screen className="creator-screen" label="Create Custom Sudoku">
+      <AppBar title="Create Custom Sudoku" leading={<BackButton />} actions={actions} />
+      <div className="library-scroll creator-body">
+        <div className="creator-banners">
+          {!enough && <Banner tone="info" text="Should have at least 12 numbers" />}
+          {!valid && <Banner tone="error" text="The Sudoku is invalid !" />}
+          {valid && solutions === 0 && <Banner tone="error" text="This Sudoku has no solution" />}
+          {ready && solutions > 1 && (
+            <Banner tone="info" text="This Sudoku has more than one solution" />
+          )}
+        </div>
+        <div className="creator-layout">
+          <div className="creator-board">
+            <BoardSquare label="Sudoku board" role="group">
+              {c.digits.map((value, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  className={`round-cell creator-cell ${i === c.selectedIndex ? 'selected' : ''}`}
+                  aria-label={cellLabel(i, value)}
+                  aria-pressed={i === c.selectedIndex}
+                  onClick={() => c.updateSelectedIndex(i)}
+                >
+                  {value === 0 ? '' : value}
+                </button>
+              ))}
+            </BoardSquare>
+          </div>
+          <div className="creator-controls">
+            <div className="digit-keys" role="group" aria-label="Digits">
+              {KEYS.map((key) => (
+                <button
+                  key={key}
+                  type="button"
+                  className="digit-key"
+                  aria-label={key === 0 ? 'Clear' : String(key)}
+                  onClick={() => c.updateValue(key)}
+                >
+                  {key === 0 ? <X aria-hidden size={26} strokeWidth={2.4} /> : key}
+                </button>
+              ))}
+            </div>
+            {ready && (
+              <div className="creator-actions">
+                <button
+                  type="button"
+                  className="library-button"
+                  style={primaryStyle(width)}
+                  onClick={() => void play(c)}
+                >
+                  Play this game
+                </button>
+                <button
+                  type="button"
+                  className="library-button"
+                  style={primaryStyle(width)}
+                  onClick={() => solve(c)}
+                >
+                  Solve this game
+                </button>
+              </div>
+            )}
+          </div>
+        </div>
+      </div>
+    </Screen>
+  );
+}
+
+async function play(c: CustomSudokuGeneratorController): Promise<void> {
+  const game = await c.playGame();
+  if (game) openGame(Promise.resolve(game), false);
+}
+
+function solve(c: CustomSudokuGeneratorController): void {
+  try {
+    openSolutionScreen(c.solveSudoku().flat(), 'Sudoku Solution');
+  } catch {
+    showToast('Sudoku is Invalid');
+  }
+}
