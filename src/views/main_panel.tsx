@@ -10,6 +10,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { useState, type ReactNode } from 'react';
+import { CreateSudoku } from './create_sudoku';
 import { startMainPanelControllers } from './main_panel_start';
 import { leaveApp, useBackHandler } from '../platform/navigation';
 import { showDialog, DialogTitle } from '../platform/dialogs';
@@ -29,7 +30,7 @@ const SETTINGS_BUTTON_STYLE = { pressedOverlay: 'transparent' };
 
 const PAGES: readonly PageEntry[] = [
   { label: 'Leaderboard', icon: Podium, page: () => <PlainPage title="Leaderboard" /> },
-  { label: 'Create', icon: ScanLine, page: () => <PlainPage title="Create Sudoku" /> },
+  { label: 'Create', icon: ScanLine, page: () => <CreateSudoku /> },
   { label: 'Home', icon: House, page: () => <PlainPage title="Sudoku" /> },
   { label: 'Settings', icon: Gear, page: () => <Settings buttonStyle={SETTINGS_BUTTON_STYLE} /> },
   { label: 'Help', icon: CircleHelp, page: () => <HelpPage /> },
