@@ -16,6 +16,7 @@ import { leaveApp, useBackHandler } from '../platform/navigation';
 import { showDialog, DialogTitle } from '../platform/dialogs';
 import { mainCss } from '../utils/constants';
 import { HelpPage } from './help';
+import { LeaderBoard } from './leaderboard';
 import { PlainPage } from './placeholders';
 import { Settings } from './settings';
 import { useTheme } from './widgets';
@@ -29,7 +30,7 @@ interface PageEntry {
 const SETTINGS_BUTTON_STYLE = { pressedOverlay: 'transparent' };
 
 const PAGES: readonly PageEntry[] = [
-  { label: 'Leaderboard', icon: Podium, page: () => <PlainPage title="Leaderboard" /> },
+  { label: 'Leaderboard', icon: Podium, page: () => <LeaderBoard /> },
   { label: 'Create', icon: ScanLine, page: () => <CreateSudoku /> },
   { label: 'Home', icon: House, page: () => <PlainPage title="Sudoku" /> },
   { label: 'Settings', icon: Gear, page: () => <Settings buttonStyle={SETTINGS_BUTTON_STYLE} /> },

@@ -1,0 +1,191 @@
+// The leaderboard's state: the completed games of the four levels, read from the store each
+// time the screen opens, and which level page is shown.
+//
+// API
+//   LEADERBOARD_LEVELS                      "easy".."extreme", the order of the tabs and pages
+//   interface PageSwitcher { jumpToPage(index) }   moves the view's pager; the view attaches
+//                                           one, the controller starts with a no-op
+//   class LeaderboardController
+//     selectedTab: number                   0 Easy .. 3 Extreme
+//     leaderBoardEasy / Medium / Hard / Extreme: SudokuGameModel[]   oldest first
+//     lists: readonly SudokuGameModel[][]   the four lists in tab order
+//     hasRead: boolean                      every stored entry has been read
+//     pageSwitcher: PageSwitcher
+//     attachPageSwitcher(switcher): detach   the view's pager while it is drawn
+//     readLeaderboard(): Promise<void>      the head of each list at once, the rest by frames
+//     selectTab(index)                      a tapped tab: jumps the pager at once
+//     onPageChanged(index)                  the player swiped to another page
+//     replayRecord(entry): SudokuGameModel  a fresh game of the entry's puzzle
+
+import { copyBoard, gameLevels, type GameLevel } from '../model/board';
+import { SudokuGameModel, sudokuGameModelFromJson } from '../model/gameModel';
+import { Controller } from '../platform/registry';
+import { devLog, getStore, services } from '../platform/services';
+import type { KeyValueStore } from '../platform/store';
+import { LEADERBOARD_PREFIX } from './sudokuController';
+
+export const LEADERBOARD_LEVELS: readonly GameLevel[] = gameLevels;
+
+export interface PageSwitcher {
+  /** Shows the page at once, without animation. */
+  jumpToPage(index: number): void;
+}
+
+const NO_PAGER: PageSwitcher = { jumpToPage: () => {} };
+
+const FIRST_SLICE = 40; // entries per level decoded before the first cards show: a screenful
+const SLICE = 150; // entries per level decoded in each later frame
+
+export class LeaderboardController extends Controller {
+  selectedTab = 0; // the level page shown, 0 Easy to 3 Extreme
+  pageSwitcher: PageSwitcher = NO_PAGER; // the view's pager, once it is drawn
+  leaderBoardEasy: SudokuGameModel[] = []; // entries of "leaderboard_easy", oldest first
+  leaderBoardMedium: SudokuGameModel[] = []; // entries of "leaderboard_medium"
+  leaderBoardHard: SudokuGameModel[] = []; // entries of "leaderboard_hard"
+  leaderBoardExtreme: SudokuGameModel[] = []; // entries of "leaderboard_extreme"
+  hasRead = false; // every stored entry has been read, so an empty page can say so
+  #closed = false; // the screen has gone; a read still under way stops
+
+  override onInit(): void {
+    this.readLeaderboard().catch((error: unknown) => {
+      devLog('Error reading the leaderboard: ', error);
+    });
+  }
+
+  override onClose(): void {
+    this.#closed = true;
+  }
+
+  get lists(): readonly SudokuGameModel[][] {
+    return [
+      this.leaderBoardEasy,
+      this.leaderBoardMedium,
+      this.leaderBoardHard,
+      this.leaderBoardExtreme,
+    ];
+  }
+
+  /**
+   * Fills the four lists. Years of play leave thousands of entries, and decoding them all at
+   * once would hold up the first cards and freeze the page: so the head of every list is
+   * decoded and shown at once, and the rest follows a slice per frame. Resolves when every
+   * entry has been read.
+   */
+  async readLeaderboard(): Promise<void> {
+    this.notify();
+    const store = getStore();
+    const texts = await Promise.all(LEADERBOARD_LEVELS.map((level) => readList(store, level)));
+    const reads = LEADERBOARD_LEVELS.map((level, i) => new LevelRead(level, texts[i] ?? []));
+    this.hasRead = false;
+    this.#showLists(reads.map((read) => read.entries));
+    for (const read of reads) read.decode(FIRST_SLICE);
+    this.notify();
+    while (reads.some((read) => !read.done)) {
+      await nextFrame();
+      if (this.#closed) return;
+      for (const read of reads) read.decode(SLICE);
+      this.notify();
+    }
+    this.hasRead = true;
+    this.notify();
+  }
+
+  #showLists([easy = [], medium = [], hard = [], extreme = []]: SudokuGameModel[][]): void {
+    this.leaderBoardEasy = easy;
+    this.leaderBoardMedium = medium;
+    this.leaderBoardHard = hard;
+    this.leaderBoardExtreme = extreme;
+  }
+
+  /** The view's pager, from when it is drawn until the returned detach is called. */
+  attachPageSwitcher(switcher: PageSwitcher): () => void {
+    this.pageSwitcher = switcher;
+    return () => {
+      if (this.pageSwitcher === switcher) this.pageSwitcher = NO_PAGER;
+    };
+  }
+
+  selectTab(index: number): void {
+    if (!isPage(index)) return;
+    this.selectedTab = index;
+    this.pageSwitcher.jumpToPage(index);
+    this.notify();
+  }
+
+  onPageChanged(index: number): void {
+    if (!isPage(index) || index === this.selectedTab) return;
+    this.selectedTab = index;
+    this.notify();
+  }
+
+  /**
+   * The entry's puzzle as a game from its start. The entry itself stays as it is, so the list
+   * keeps showing it unchanged. Its date stays, so a completed replay lists under the same
+   * date; everything the player did in the old game goes (digits, mistakes, time, hints and
+   * pencil marks), or the new game would start with them and its own entry would count them.
+   */
+  replayRecord(entry: SudokuGameModel): SudokuGameModel {
+    const playingSudoku = copyBoard(entry.originalSudoku);
+    const cell = entry.selectedCell;
+    return new SudokuGameModel({
+      level: entry.level,
+      playingSudoku,
+      originalSudoku: entry.originalSudoku,
+      solvedSudoku: entry.solvedSudoku,
+      mistakes: 0,
+      selectedCell: cell,
+      selectedValue: playingSudoku[cell.row]?.[cell.column] ?? 0,
+      hintsCount: 0,
+      time: entry.time,
+      duration: 0,
+    });
+  }
+}
+
+function isPage(index: number): boolean {
+  return Number.isInteger(index) && index >= 0 && index < LEADERBOARD_LEVELS.length;
+}
+
+// A list that can't be read at all shows as empty; the other levels still show.
+async function readList(store: KeyValueStore, level: string): Promise<readonly string[]> {
+  try {
+    return (await store.getStringList(LEADERBOARD_PREFIX + level)) ?? [];
+  } catch (error) {
+    devLog(`Error reading the ${level} leaderboard: `, error);
+    return [];
+  }
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => services().afterNextFrame(resolve));
+}
+
+/** The decoding of one level's stored texts, in stored order. */
+class LevelRead {
+  readonly entries: SudokuGameModel[] = []; // the readable entries so far, oldest first
+  #next = 0; // the position of the next text to decode
+
+  constructor(
+    readonly level: string, // for the log
+    readonly texts: readonly string[], // the stored list, never changed here
+  ) {}
+
+  get done(): boolean {
+    return this.#next >= this.texts.length;
+  }
+
+  decode(count: number): void {
+    const stop = Math.min(this.texts.length, this.#next + count);
+    for (; this.#next < stop; this.#next++) this.#append(this.texts[this.#next] ?? '', this.#next);
+  }
+
+  // One unreadable entry must hide nothing else: it is left out of the page (and as it is in
+  // the store, which this screen never writes), and everything after it still shows.
+  #append(text: string, position: number): void {
+    try {
+      this.entries.push(sudokuGameModelFromJson(text));
+    } catch (error) {
+      devLog(`Skipping unreadable ${this.level} leaderboard entry ${position}: `, error);
+    }
+  }
+}

@@ -1,0 +1,284 @@
+// The leaderboard page: one swipeable page per level under a tab bar, each a list of cards of
+// the completed games, oldest first, with a replay button on each.
+//
+// The pager is a horizontal scroll-snap strip: the browser does the swiping, the tab follows
+// the page that is more than half in view, and a tapped tab moves the strip at once. A player
+// who keeps playing for years has thousands of cards on one page, so a page draws only the
+// cards in view (they all have the same height) and a few either side.
+
+import { Grid3x3, Play, Star } from 'lucide-react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+  type UIEvent,
+} from 'react';
+import { LeaderboardController } from '../controller/leaderboardController';
+import { elapsedTimeText } from '../model/board';
+import type { SudokuGameModel } from '../model/gameModel';
+import { formatLongDate } from '../platform/dates';
+import { useController } from '../platform/useController';
+import { openGame } from './game_launcher';
+import { AppBar, Screen } from './widgets';
+import './leaderboard.css';
+
+const TABS = ['Easy', 'Medium', 'Hard', 'Extreme'] as const;
+
+const CARD_PITCH = 172; // px from the top of one card to the next; matches leaderboard.css
+const LIST_TOP = 12; // px above the first card
+const OVERSCAN = 3; // cards drawn beyond each edge of the view, so a fling shows no gap
+
+export function LeaderBoard(): ReactNode {
+  const controller = useController(LeaderboardController, () => new LeaderboardController());
+  const pager = useRef<HTMLDivElement>(null);
+  usePageSwitcher(controller, pager);
+  const ids = useId();
+  const onScroll = () => {
+    const strip = pager.current;
+    if (strip && strip.clientWidth > 0) {
+      controller.onPageChanged(Math.round(strip.scrollLeft / strip.clientWidth));
+    }
+  };
+  const replay = (entry: SudokuGameModel) =>
+    openGame(Promise.resolve(controller.replayRecord(entry)), false);
+  return (
+    <Screen className="leaderboard" label="Leaderboard">
+      <AppBar title="Leaderboard" titleClassName="bold" />
+      <LevelTabs controller={controller} ids={ids} />
+      <div className="lb-pager" ref={pager} onScroll={onScroll}>
+        {controller.lists.map((entries, i) => (
+          <LevelPage
+            key={TABS[i]}
+            index={i}
+            ids={ids}
+            shown={i === controller.selectedTab}
+            entries={entries}
+            hasRead={controller.hasRead}
+            onReplay={replay}
+          />
+        ))}
+      </div>
+    </Screen>
+  );
+}
+
+// The controller moves the pager through this; a window that changes size keeps the page.
+function usePageSwitcher(
+  controller: LeaderboardController,
+  pager: RefObject<HTMLDivElement | null>,
+): void {
+  useLayoutEffect(() => {
+    const strip = pager.current;
+    if (!strip) return;
+    const jumpToPage = (index: number) =>
+      strip.scrollTo({ left: index * strip.clientWidth, behavior: 'instant' });
+    const detach = controller.attachPageSwitcher({ jumpToPage });
+    const resized = new ResizeObserver(() => jumpToPage(controller.selectedTab));
+    resized.observe(strip);
+    return () => {
+      resized.disconnect();
+      detach();
+    };
+  }, [controller, pager]);
+}
+
+function LevelTabs({
+  controller,
+  ids,
+}: {
+  controller: LeaderboardController;
+  ids: string;
+}): ReactNode {
+  const bar = useRef<HTMLDivElement>(null);
+  const selected = controller.selectedTab;
+  // Arrow keys move along the tabs, as in every tab bar.
+  const onKeyDown = (event: KeyboardEvent) => {
+    const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
+    const target = step === undefined ? { Home: 0, End: TABS.length - 1 }[event.key] : undefined;
+    const next = step !== undefined ? (selected + step + TABS.length) % TABS.length : target;
+    if (next === undefined) return;
+    event.preventDefault();
+    controller.selectTab(next);
+    bar.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
+  return (
+    <div
+      className="lb-tabs"
+      role="tablist"
+      aria-label="Levels"
+      ref={bar}
+      onKeyDown={onKeyDown}
+      style={{ ['--tab' as string]: selected }}
+    >
+      {TABS.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          id={`${ids}-tab-${i}`}
+          aria-controls={`${ids}-page-${i}`}
+          aria-selected={i === selected}
+          tabIndex={i === selected ? 0 : -1}
+          className={`lb-tab ${i === selected ? 'selected' : ''}`}
+          onClick={() => controller.selectTab(i)}
+        >
+          <Stars count={i + 1} />
+          <span className="lb-tab-label">{label}</span>
+        </button>
+      ))}
+      <span className="lb-tab-indicator" aria-hidden="true" />
+    </div>
+  );
+}
+
+function Stars({ count }: { count: number }): ReactNode {
+  return (
+    <span className="lb-stars" aria-hidden="true">
+      {Array.from({ length: count }, (_, i) => (
+        <Star key={i} size={14} strokeWidth={2} fill="currentColor" />
+      ))}
+    </span>
+  );
+}
+
+function LevelPage({
+  index,
+  ids,
+  shown,
+  entries,
+  hasRead,
+  onReplay,
+}: {
+  index: number;
+  ids: string;
+  shown: boolean;
+  entries: readonly SudokuGameModel[];
+  hasRead: boolean;
+  onReplay: (entry: SudokuGameModel) => void;
+}): ReactNode {
+  const page = useRef<HTMLElement>(null);
+  const range = useVisibleRange(page, entries.length);
+  const empty = entries.length === 0;
+  return (
+    <section
+      ref={page}
+      className={`lb-page ${empty ? 'empty' : ''}`}
+      role="tabpanel"
+      id={`${ids}-page-${index}`}
+      aria-labelledby={`${ids}-tab-${index}`}
+      // The pages beside the one shown are off screen: out of reach of focus and readers.
+      inert={!shown}
+      onScroll={range.onScroll}
+    >
+      {empty ? (
+        hasRead && <p className="lb-empty">No Leaderboard</p>
+      ) : (
+        <ul
+          className="lb-list"
+          style={{ height: LIST_TOP + entries.length * CARD_PITCH }}
+          data-count={entries.length}
+        >
+          {entries.slice(range.first, range.last).map((entry, k) => (
+            <LeaderBoardCard
+              key={range.first + k}
+              entry={entry}
+              position={range.first + k}
+              total={entries.length}
+              onReplay={onReplay}
+            />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+/** Which cards are in view of the page (or near it), redrawn only when that changes. */
+function useVisibleRange(
+  page: RefObject<HTMLElement | null>,
+  count: number,
+): { first: number; last: number; onScroll: (event: UIEvent<HTMLElement>) => void } {
+  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+  useEffect(() => {
+    const el = page.current;
+    if (!el) return;
+    const resized = new ResizeObserver(() => setView((prev) => viewOf(el, prev)));
+    resized.observe(el);
+    return () => resized.disconnect();
+  }, [page]);
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const el = event.currentTarget;
+    setView((prev) => viewOf(el, prev));
+  };
+  const first = Math.max(0, rowOf(view.top - LIST_TOP) - OVERSCAN);
+  const last = Math.min(count, rowOf(view.top + view.height) + 1 + OVERSCAN);
+  return { first, last, onScroll };
+}
+
+// The same object while the same rows are in view, so scrolling within a card draws nothing.
+function viewOf(el: HTMLElement, prev: { top: number; height: number }) {
+  const next = { top: el.scrollTop, height: el.clientHeight || window.innerHeight };
+  const same = rowOf(prev.top) === rowOf(next.top) && rowOf(prev.height) === rowOf(next.height);
+  return same ? prev : next;
+}
+
+function rowOf(px: number): number {
+  return Math.floor(px / CARD_PITCH);
+}
+
+function LeaderBoardCard({
+  entry,
+  position,
+  total,
+  onReplay,
+}: {
+  entry: SudokuGameModel;
+  position: number;
+  total: number;
+  onReplay: (entry: SudokuGameModel) => void;
+}): ReactNode {
+  const titleId = useId();
+  return (
+    <li
+      className="lb-card"
+      style={{ top: LIST_TOP + position * CARD_PITCH }}
+      aria-posinset={position + 1}
+      aria-setsize={total}
+    >
+      <div className="lb-card-head">
+        <Grid3x3 className="lb-card-icon" aria-hidden size={28} strokeWidth={1.8} />
+        <div className="lb-card-text">
+          <p className="lb-card-title" id={titleId}>
+            {formatLongDate(entry.time.toDate())}
+          </p>
+          <p className="lb-card-subtitle">{`Time : ${elapsedTimeText(entry.duration)}`}</p>
+        </div>
+        <button
+          type="button"
+          className="lb-replay"
+          aria-label="Replay"
+          aria-describedby={titleId}
+          onClick={() => onReplay(entry)}
+        >
+          <Play aria-hidden size={22} strokeWidth={2.2} fill="currentColor" />
+        </button>
+      </div>
+      <CompactRow label="Mistakes" value={entry.mistakes} />
+      <CompactRow label="Hints Used" value={entry.hintsCount} />
+    </li>
+  );
+}
+
+function CompactRow({ label, value }: { label: string; value: number }): ReactNode {
+  return (
+    <div className="lb-card-row">
+      <span>{label}</span>
+      <span className="lb-card-value">{value}</span>
+    </div>
+  );
+}
