@@ -17,7 +17,10 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH to its executable.');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4311);
+// Each run picks its own port (kept in the environment, so the test workers agree on it), so
+// that runs side by side on one machine never share a server.
+process.env.E2E_PORT ??= String(4400 + Math.floor(Math.random() * 3000));
+const port = Number(process.env.E2E_PORT);
 const launchOptions = {
   executablePath: chromiumPath(),
   args: [
