@@ -33,18 +33,18 @@ function boardLines(text: string, path: string): string[][][] {
   return lines.map((line, i) => readBoardLine(line, `${path} line ${i + 1}`));
 }
 
+const BOARD_LINE = /^[0-9]{81}/;
+
 function readBoardLine(line: string, where: string): string[][] {
-  if (line.length < CELLS) {
-    throw new LevelFileError(`${where}: ${line.length} characters, a board needs ${CELLS}`);
-  }
+  if (!BOARD_LINE.test(line)) throw new LevelFileError(`${where}: ${whatIsWrong(line)}`);
+  return Array.from({ length: SIDE }, (_, r) => line.slice(r * SIDE, (r + 1) * SIDE).split(''));
+}
+
+function whatIsWrong(line: string): string {
+  if (line.length < CELLS) return `${line.length} characters, a board needs ${CELLS}`;
   const cells = Array.from(line.slice(0, CELLS));
   const bad = cells.findIndex((c) => c < '0' || c > '9');
-  if (bad >= 0) {
-    throw new LevelFileError(
-      `${where}: character ${bad + 1} is ${JSON.stringify(cells[bad])}, not a digit`,
-    );
-  }
-  return Array.from({ length: SIDE }, (_, r) => cells.slice(r * SIDE, (r + 1) * SIDE));
+  return `character ${bad + 1} is ${JSON.stringify(cells[bad])}, not a digit`;
 }
 
 function pairBoards(boards: string[][][], path: string): SudokuModel[] {

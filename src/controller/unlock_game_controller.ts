@@ -27,6 +27,7 @@ export class UnlockGameController extends Controller {
   #hardLoad: Promise<void> = Promise.resolve(); // the latest load of the Hard counter
   #extremeLoad: Promise<void> = Promise.resolve(); // the latest load of the Extreme counter
 
+  // the Hard counter with its store calls
   readonly #hard: CounterSide = {
     count: this.hardUnlockCount,
     get: () => this.helper.getUnlockCountForHardLevel(),
@@ -34,6 +35,7 @@ export class UnlockGameController extends Controller {
     fallback: HARD_UNLOCK_DEFAULT,
   };
 
+  // the Extreme counter with its store calls
   readonly #extreme: CounterSide = {
     count: this.extremeUnlockCount,
     get: () => this.helper.getUnlockCountForExtremeLevel(),

@@ -15,14 +15,13 @@ interface Counter {
 const HARD: Counter = { key: HARD_UNLOCK_KEY, name: 'hard' };
 const EXTREME: Counter = { key: EXTREME_UNLOCK_KEY, name: 'extreme' };
 
-let prefs: KeyValueStore | null = null; // the store handle, shared by every helper
-
 export class CountStorageHelper {
-  /** The store handle, asked of the platform on first use (and again if the platform swapped it). */
+  /**
+   * The store handle. The platform keeps the one process-wide handle; asking it at each use
+   * also follows a store the platform has swapped (the tests install a fresh one each time).
+   */
   initPref(): KeyValueStore {
-    const current = getStore();
-    if (prefs !== current) prefs = current;
-    return prefs;
+    return getStore();
   }
 
   getUnlockCountForHardLevel(): Promise<number | null> {
