@@ -2,6 +2,16 @@
 // the screen is open, applies the player's actions to it, judges digits, keeps the undo history
 // and the stopwatch, stores the game so it can be resumed, and ends it.
 //
+// For the game screen:
+//   new NewSudokuController(futureGame, isSavedGame), registered under its class; onInit loads.
+//   Read: isLoading, loadError, game, undoSteps, notesMode, dialogState, timer (subscribe /
+//   seconds), getNumberCount(digit), settingsController.settings.
+//   Act: updateSelected(r, c), insertValue(d, screen), takeNotes(d), toggleNotes(),
+//   clearField(screen), undo(), getHint(screen), pauseMenu(screen, PauseState.Paused) (pause
+//   button and back action), onPageHidden() / onPageVisible(screen) from visibilitychange.
+//   The screen implements GameScreen: it shows the dialog and reports which button closed it;
+//   the engine carries the choice out ("Main Menu" ends with screen.openMainPanel()).
+//
 // Storage discipline: every change of `undoSteps` is followed, in the same synchronous run, by
 // the store call that writes it, so the stored history and the one in memory never differ at a
 // point where another tap can run.
