@@ -61,7 +61,7 @@ export function CreateCustomSudoku(): ReactNode {
                 <button
                   key={i}
                   type="button"
-                  className={`round-cell creator-cell ${i === c.selectedIndex ? 'selected' : ''}`}
+                  className={`lib-cell creator-cell ${i === c.selectedIndex ? 'is-selected' : ''}`}
                   aria-label={cellLabel(i, value)}
                   aria-pressed={i === c.selectedIndex}
                   onClick={() => c.updateSelectedIndex(i)}
@@ -72,12 +72,12 @@ export function CreateCustomSudoku(): ReactNode {
             </BoardSquare>
           </div>
           <div className="creator-controls">
-            <div className="digit-keys" role="group" aria-label="Digits">
+            <div className="creator-keys" role="group" aria-label="Digits">
               {KEYS.map((key) => (
                 <button
                   key={key}
                   type="button"
-                  className="digit-key"
+                  className="creator-key"
                   aria-label={key === 0 ? 'Clear' : String(key)}
                   onClick={() => c.updateValue(key)}
                 >

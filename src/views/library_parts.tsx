@@ -27,9 +27,9 @@ export function BoardSquare({
   role?: 'list' | 'group';
 }): ReactNode {
   return (
-    <div className="board-square">
+    <div className="lib-board">
       <GridViewBackground lineStyle={{ color: 'var(--border)' }} />
-      <div className="board-cells" role={role} aria-label={label}>
+      <div className="lib-board-cells" role={role} aria-label={label}>
         {children}
       </div>
     </div>
@@ -52,8 +52,8 @@ export function BackButton(): ReactNode {
 /** A full-width notice above the board: blue tells what is missing, red what is wrong. */
 export function Banner({ tone, text }: { tone: 'info' | 'error'; text: string }): ReactNode {
   return (
-    <div className={`banner banner-${tone}`}>
-      <span className="banner-text">{text}</span>
+    <div className={`lib-banner lib-banner-${tone}`}>
+      <span className="lib-banner-text">{text}</span>
       <Info aria-hidden size={22} />
     </div>
   );

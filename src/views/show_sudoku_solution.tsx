@@ -24,7 +24,7 @@ export function ShowSudokuSolution({
             <div
               key={i}
               role="listitem"
-              className="round-cell solution-cell"
+              className="lib-cell solution-cell"
               aria-label={cellLabel(i, value)}
             >
               {value === 0 ? '' : value}
