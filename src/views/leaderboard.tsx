@@ -173,6 +173,7 @@ function LevelPage({
       aria-labelledby={`${ids}-tab-${index}`}
       // The pages beside the one shown are off screen: out of reach of focus and readers.
       inert={!shown}
+      tabIndex={shown ? 0 : -1}
       onScroll={range.onScroll}
     >
       {empty ? (
