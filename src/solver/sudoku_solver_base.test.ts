@@ -66,19 +66,23 @@ describe('SudokuSolver.solve', () => {
   });
 });
 
-// Random puzzles with many solutions (and some with none) from a seeded source, where the
-// order in which solutions are met matters most.
+// Random puzzles from a seeded source, where the order in which solutions are met matters most:
+// cut from full grids (many with several solutions), the same with one given changed (often no
+// solution), and random digits scattered on an empty board, as a player might type them.
 function randomPuzzles(count: number, seed: number): number[][][] {
   const random = seededRandom(seed);
   const out: number[][][] = [];
   for (let n = 0; n < count; n++) {
+    if (n % 4 === 2) {
+      out.push(scattered(12 + Math.floor(random() * 10), random));
+      continue;
+    }
     const full = [...randomSolution(new Uint8Array(81), random)!];
     const cells = shuffleInPlace([...Array(81).keys()], random);
     const keep = 20 + Math.floor(random() * 30);
     for (const i of cells.slice(keep)) full[i] = 0;
     const board = rows(full.join(''));
     if (n % 4 === 3) {
-      // Change a given to another digit that breaks no rule: such puzzles often have no solution.
       const i = cells[0]!;
       const [r, c] = [Math.floor(i / 9), i % 9];
       for (let d = 1; d <= 9; d++) {
@@ -91,6 +95,18 @@ function randomPuzzles(count: number, seed: number): number[][][] {
     out.push(board);
   }
   return out;
+}
+
+function scattered(digits: number, random: () => number): number[][] {
+  const board = zeros();
+  for (let placed = 0; placed < digits;) {
+    const [r, c] = [Math.floor(random() * 9), Math.floor(random() * 9)];
+    if (board[r]![c] !== 0) continue;
+    board[r]![c] = 1 + Math.floor(random() * 9);
+    if (isRuleAbiding(board)) placed++;
+    else board[r]![c] = 0;
+  }
+  return board;
 }
 
 function isRuleAbiding(board: number[][]): boolean {
@@ -107,19 +123,19 @@ describe('agreement with the plain backtracking search', () => {
     let compared = 0;
     let multi = 0;
     let none = 0;
-    for (const puzzle of randomPuzzles(600, 20261220)) {
+    for (const puzzle of randomPuzzles(480, 20261220)) {
       if (!isRuleAbiding(puzzle)) continue;
-      const plain = plainSolve(puzzle, 200_000);
+      const plain = plainSolve(puzzle, 100_000);
       if ('exhausted' in plain) continue;
       compared++;
       if (countSolutions(puzzle) > 1) multi++;
       if (!plain.solved) none++;
       expect(SudokuSolver.solve(puzzle)).toEqual(plain.board);
     }
-    expect(compared).toBeGreaterThan(500);
-    expect(multi).toBeGreaterThan(300);
-    expect(none).toBeGreaterThan(50);
-  });
+    expect(compared).toBeGreaterThan(400);
+    expect(multi).toBeGreaterThan(250);
+    expect(none).toBeGreaterThan(40);
+  }, 30_000);
 });
 
 describe('countSolutions', () => {

@@ -54,6 +54,7 @@ describe('SudokuUtilities', () => {
     ['eight rows', empty().slice(0, 8), false],
     ['a row of eight cells', empty().map((row, r) => (r === 3 ? row.slice(0, 8) : row)), false],
     ['no rows', [], false],
+    ['not a list at all', null as unknown as Grid, false],
   ])('isValidConfiguration: %s', (_name, grid, expected) => {
     expect(SudokuUtilities.isValidConfiguration(grid)).toBe(expected);
   });
