@@ -16,8 +16,8 @@ import { leaveApp, useBackHandler } from '../platform/navigation';
 import { showDialog, DialogTitle } from '../platform/dialogs';
 import { mainCss } from '../utils/constants';
 import { HelpPage } from './help';
+import { HomePage } from './homepage';
 import { LeaderBoard } from './leaderboard';
-import { PlainPage } from './placeholders';
 import { Settings } from './settings';
 import { useTheme } from './widgets';
 
@@ -32,7 +32,7 @@ const SETTINGS_BUTTON_STYLE = { pressedOverlay: 'transparent' };
 const PAGES: readonly PageEntry[] = [
   { label: 'Leaderboard', icon: Podium, page: () => <LeaderBoard /> },
   { label: 'Create', icon: ScanLine, page: () => <CreateSudoku /> },
-  { label: 'Home', icon: House, page: () => <PlainPage title="Sudoku" /> },
+  { label: 'Home', icon: House, page: () => <HomePage /> },
   { label: 'Settings', icon: Gear, page: () => <Settings buttonStyle={SETTINGS_BUTTON_STYLE} /> },
   { label: 'Help', icon: CircleHelp, page: () => <HelpPage /> },
 ];

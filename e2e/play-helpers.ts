@@ -1,0 +1,103 @@
+// Helpers of the game-screen journeys: finding cells by their accessible names, and reading the
+// stored game (a fresh game is stored at its first digit, so a hint on an empty cell stores it).
+
+import type { Locator, Page } from '@playwright/test';
+
+export type Grid = number[][];
+
+export interface StoredGame {
+  level: string;
+  playingSudoku: Grid;
+  originalSudoku: Grid;
+  solvedSudoku: Grid;
+  mistakes: number;
+  hintsCount: number;
+  duration: number;
+  selectedCell: string;
+  notes: Record<string, number[]>;
+}
+
+/** The cell at row r, column c (both 0 to 8), by its accessible name. */
+export function cell(page: Page, r: number, c: number): Locator {
+  return page.getByRole('gridcell', { name: new RegExp(`^Row ${r + 1}, column ${c + 1},`) });
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+export async function storedGame(page: Page): Promise<StoredGame | null> {
+  const text = await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('sudoku');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const value = await new Promise<unknown>((resolve) => {
+      const req = db.transaction('values').objectStore('values').get('savedGame');
+      req.onsuccess = () => resolve((req.result as { v?: unknown } | undefined)?.v ?? null);
+    });
+    db.close();
+    return value;
+  });
+  return typeof text === 'string' && text !== '' ? (JSON.parse(text) as StoredGame) : null;
+}
+
+/** Waits for the stored game to satisfy `check` and gives it. */
+export async function waitForStored(
+  page: Page,
+  check: (game: StoredGame) => boolean,
+): Promise<StoredGame> {
+  for (let i = 0; i < 100; i++) {
+    const game = await storedGame(page);
+    if (game && check(game)) return game;
+    await page.waitForTimeout(50);
+  }
+  throw new Error('The stored game never reached the expected state');
+}
+
+/** Cells that are empty on the screen now, row by row. */
+export async function emptyCells(page: Page): Promise<[number, number][]> {
+  const names = await page
+    .getByRole('gridcell')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+  return names.flatMap((name, i): [number, number][] =>
+    name.includes(', empty') ? [[Math.floor(i / 9), i % 9]] : [],
+  );
+}
+
+/** Stores the fresh game with one hint on an empty cell, so its solution can be read. */
+export async function revealSolution(page: Page): Promise<StoredGame> {
+  const [first] = await emptyCells(page);
+  if (!first) throw new Error('No empty cell on the board');
+  await cell(page, first[0], first[1]).click();
+  await button(page, 'Hint').click();
+  return waitForStored(page, (g) => g.playingSudoku[first[0]]![first[1]] !== 0);
+}
+
+/** A wrong digit for cell (r, c) of `game`, one whose key is still on the pad. */
+export function wrongDigit(game: StoredGame, r: number, c: number): number {
+  return (game.solvedSudoku[r]![c]! % 9) + 1;
+}
+
+/**
+ * A board worth looking at: a hint given, notes in one cell, a wrong digit in another, and a
+ * cell holding a digit selected so its row, column, box and same digits light up.
+ */
+export async function setUpBoard(page: Page): Promise<StoredGame> {
+  const game = await revealSolution(page);
+  const empty = await emptyCells(page);
+  const [noted, wrong] = [empty[3]!, empty[8]!];
+  await cell(page, noted[0], noted[1]).click();
+  await button(page, 'Notes').click();
+  for (const d of [2, 5, 7]) await button(page, String(d)).click();
+  await button(page, 'Notes').click();
+  await cell(page, wrong[0], wrong[1]).click();
+  await button(page, String(wrongDigit(game, wrong[0], wrong[1]))).click();
+  const given = game.originalSudoku.flatMap((row, r) =>
+    row.flatMap((v, c): [number, number][] => (v !== 0 ? [[r, c]] : [])),
+  );
+  const [gr, gc] = given[Math.floor(given.length / 2)]!;
+  await cell(page, gr, gc).click();
+  return game;
+}

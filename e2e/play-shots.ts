@@ -1,0 +1,79 @@
+// Screenshots of the game screen and Home for looking at them: portrait and landscape, in the
+// Light, Soft and Dark themes, with a selection, notes and a wrong digit on the board.
+// Run after a build: `npx tsx e2e/play-shots.ts [out-dir]` (default test-results/play-shots).
+
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath, launchArgs } from '../bench/browser';
+import { setUpBoard } from './play-helpers';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 4400));
+    });
+  });
+}
+
+async function chooseTheme(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Choose Theme' }).click();
+  await page.getByRole('button', { name }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+async function main(): Promise<void> {
+  const out = process.argv[2] ?? 'test-results/play-shots';
+  mkdirSync(out, { recursive: true });
+  const port = await freePort();
+  const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], {
+    stdio: 'ignore',
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${port}/?muted`);
+    await page.getByRole('navigation', { name: 'Pages' }).waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: `${out}/home-light.png` });
+    await page.getByRole('button', { name: 'New Game' }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${out}/levels-light.png` });
+    await page.getByRole('button', { name: 'Easy', exact: true }).click();
+    await page.getByRole('grid', { name: 'Sudoku board' }).waitFor();
+    await setUpBoard(page);
+    for (const [theme, file] of [
+      ['Light Theme', 'light'],
+      ['Soft Theme', 'soft'],
+      ['Dark Theme', 'dark'],
+    ] as const) {
+      await chooseTheme(page, theme);
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.waitForTimeout(150);
+      await page.screenshot({ path: `${out}/game-${file}.png` });
+      await page.setViewportSize({ width: 844, height: 390 });
+      await page.waitForTimeout(150);
+      await page.screenshot({ path: `${out}/game-${file}-landscape.png` });
+    }
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: `${out}/game-dark-360.png` });
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${out}/paused-dark-360.png` });
+    console.log(`Screenshots in ${out}`);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+void main();

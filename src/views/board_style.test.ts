@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { PUZZLE, SOLUTION } from '../controller/fixtures.testing';
+import { subGrids } from '../controller/sudokuController';
+import { cellOffset, CellOffset } from '../model/board';
+import { SudokuGameModel } from '../model/gameModel';
+import {
+  actionsPerLine,
+  boardSignature,
+  bottomEdge,
+  cellViews,
+  digitsPerLine,
+  isLandscape,
+  leftEdge,
+  portraitBoardSize,
+  type BoardLook,
+  type CellView,
+} from './board_style';
+
+// PUZZLE: row 0 is 5 3 . . 7 . . . .; row 4 is 4 . . 8 . 3 . . 1; (0,0) a given 5.
+function gameSelecting(row: number, column: number, edit?: (g: SudokuGameModel) => void) {
+  const game = SudokuGameModel.create({
+    level: 'easy',
+    originalSudoku: PUZZLE,
+    solvedSudoku: SOLUTION,
+  });
+  edit?.(game);
+  game.selectedCell = cellOffset(row, column);
+  game.selectedValue = game.playingSudoku[row]![column]!;
+  game.selectedBlock = [...subGrids[3 * Math.floor(row / 3) + Math.floor(column / 3)]!];
+  return game;
+}
+
+const LIGHT: BoardLook = { isDark: false, showMistakeHint: true };
+const DARK: BoardLook = { isDark: true, showMistakeHint: true };
+
+function view(game: SudokuGameModel, r: number, c: number, look = LIGHT): CellView {
+  return cellViews(game, CellOffset.all, look)[r * 9 + c]!;
+}
+
+describe('cell fill, first rule that applies', () => {
+  it.each([
+    // selecting (4,4), an empty cell: no same-number fill anywhere
+    [4, 4, 4, 4, 'selected'],
+    [4, 4, 4, 0, 'area'], // same row, holds 4
+    [4, 4, 0, 4, 'area'], // same column, holds 7
+    [4, 4, 3, 3, 'area'], // same box only
+    [4, 4, 0, 0, 'none'], // a 5 elsewhere: v is 0, so nothing
+    // selecting (0,0), a given 5: every 5 lights up, inside the area or not
+    [0, 0, 0, 0, 'selected'],
+    [0, 0, 1, 1, 'area'], // box, empty
+    [0, 0, 6, 0, 'area'], // column, empty
+    [0, 0, 7, 8, 'same'], // (7,8) holds 5, outside row, column and box
+    [0, 0, 4, 4, 'none'],
+  ])('selected (%i,%i): cell (%i,%i) is %s', (sr, sc, r, c, fill) => {
+    expect(view(gameSelecting(sr, sc), r, c).fill).toBe(fill);
+  });
+
+  it('a 5 inside the selection area shows the same-number fill, not the area fill', () => {
+    const game = gameSelecting(0, 0, (g) => (g.playingSudoku[0]![2] = 5));
+    expect(view(game, 0, 2).fill).toBe('same');
+  });
+});
+
+describe('digit ink and weight', () => {
+  // (0,2) holds a wrong 9 (its solution is 4); (0,3) a right 6 entered by the player.
+  const played = (g: SudokuGameModel) => {
+    g.playingSudoku[0]![2] = 9;
+    g.playingSudoku[0]![3] = 6;
+  };
+
+  it.each([
+    ['a wrong digit, hints on', 0, 3, LIGHT, 0, 2, 'error'],
+    ['a wrong digit wins over white when selected in dark', 0, 2, DARK, 0, 2, 'error'],
+    [
+      'a wrong digit with hints off looks like any other',
+      0,
+      3,
+      { ...LIGHT, showMistakeHint: false },
+      0,
+      2,
+      'text',
+    ],
+    ['the selected cell in dark', 0, 3, DARK, 0, 3, 'white'],
+    ['the selected cell in light', 0, 3, LIGHT, 0, 3, 'text'],
+    ['a same digit in dark', 0, 0, DARK, 7, 8, 'darkSame'],
+    ['a same digit in light', 0, 0, LIGHT, 7, 8, 'text'],
+  ] as const)('%s', (_, sr, sc, look, r, c, ink) => {
+    expect(view(gameSelecting(sr, sc, played), r, c, look).ink).toBe(ink);
+  });
+
+  it('givens are 700 and never wrong; entered digits 900', () => {
+    const game = gameSelecting(4, 4, played);
+    expect(view(game, 0, 0)).toMatchObject({ weight: 700, ink: 'text', given: true });
+    expect(view(game, 0, 3)).toMatchObject({ weight: 900, given: false });
+  });
+});
+
+describe('cell names and notes', () => {
+  it.each([
+    [(g: SudokuGameModel) => void g, 0, 0, 'Row 1, column 1, 5, given'],
+    [(g: SudokuGameModel) => void g, 0, 2, 'Row 1, column 3, empty'],
+    [(g: SudokuGameModel) => (g.playingSudoku[0]![2] = 9), 0, 2, 'Row 1, column 3, 9, wrong'],
+    [
+      (g: SudokuGameModel) => g.notes.set(cellOffset(2, 6), [2, 5]),
+      2,
+      6,
+      'Row 3, column 7, notes 2 5',
+    ],
+    [(g: SudokuGameModel) => g.notes.set(cellOffset(2, 6), []), 2, 6, 'Row 3, column 7, empty'],
+  ])('%#: %s', (edit, r, c, label) => {
+    expect(view(gameSelecting(4, 4, edit), r, c).label).toBe(label);
+  });
+
+  it('a cell with a notes entry shows its notes even when it holds a digit', () => {
+    const game = gameSelecting(4, 4, (g) => {
+      g.playingSudoku[0]![2] = 4;
+      g.notes.set(cellOffset(0, 2), [1, 9]);
+    });
+    expect(view(game, 0, 2)).toMatchObject({ notes: '19', label: 'Row 1, column 3, notes 1 9' });
+  });
+
+  it('the selection is marked on exactly one cell', () => {
+    const views = cellViews(gameSelecting(2, 6), CellOffset.all, LIGHT);
+    expect(views.filter((v) => v.selected).map((v) => [v.row, v.column])).toEqual([[2, 6]]);
+  });
+});
+
+describe('board signature', () => {
+  it('changes with a selection, a digit or a note, and not otherwise', () => {
+    const base = boardSignature(cellViews(gameSelecting(4, 4), CellOffset.all, LIGHT));
+    const same = boardSignature(cellViews(gameSelecting(4, 4), CellOffset.all, LIGHT));
+    const moved = boardSignature(cellViews(gameSelecting(4, 5), CellOffset.all, LIGHT));
+    const noted = gameSelecting(4, 4, (g) => g.notes.set(cellOffset(8, 8), [3]));
+    expect(same).toBe(base);
+    expect(moved).not.toBe(base);
+    expect(boardSignature(cellViews(noted, CellOffset.all, LIGHT))).not.toBe(base);
+  });
+});
+
+describe('lines and layout', () => {
+  it('draws box boundaries at 1.5, other lines at 0.5, and leaves the outside to the frame', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8].map(bottomEdge)).toEqual([
+      0.5, 0.5, 1.5, 0.5, 0.5, 1.5, 0.5, 0.5, 0,
+    ]);
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8].map(leftEdge)).toEqual([
+      0, 0.5, 0.5, 1.5, 0.5, 0.5, 1.5, 0.5, 0.5,
+    ]);
+  });
+
+  it('is landscape only when strictly wider than high', () => {
+    expect([isLandscape(800, 800), isLandscape(801, 800), isLandscape(390, 844)]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
+
+  it('keeps every key a whole touch target', () => {
+    for (const w of [264, 344, 374, 396, 422, 600, 760]) {
+      expect(w / digitsPerLine(w) - 1).toBeGreaterThanOrEqual(43);
+      expect(actionsPerLine(w) === 4 ? w / 4.4 : w / 2).toBeGreaterThanOrEqual(76);
+    }
+  });
+
+  it('shrinks the board in portrait only when the screen is too short for it', () => {
+    expect(portraitBoardSize(390, 844)).toBe(390);
+    expect(portraitBoardSize(768, 1024)).toBe(768);
+    const small = portraitBoardSize(360, 640);
+    expect(small).toBeLessThan(360);
+    expect(small).toBeGreaterThan(300);
+    expect(portraitBoardSize(800, 800)).toBeLessThan(800);
+  });
+});

@@ -1,0 +1,163 @@
+// How the board draws a game record: each cell's fill, digit colour and weight, its notes and
+// the name a screen reader gives it, plus the sizes of the game screen's layout. Pure, so the
+// drawing can be checked without a browser; the components only paint what this decides.
+
+import type { CellOffset } from '../model/board';
+import type { SudokuGameModel } from '../model/gameModel';
+
+/** Fill of a cell, first rule that applies: selected, same digit, same row/column/box, none. */
+export type CellFill = 'selected' | 'same' | 'area' | 'none';
+
+/** Colour of a cell's digit. */
+export type DigitInk = 'error' | 'white' | 'darkSame' | 'text';
+
+/** Everything one cell shows, in plain values, so an unchanged cell is not drawn again. */
+export interface CellView {
+  row: number;
+  column: number;
+  value: number; // the digit shown, 0 for none
+  notes: string | null; // the note digits ("25"), "" for an empty note list, null for no entry
+  fill: CellFill;
+  ink: DigitInk;
+  weight: 700 | 900;
+  given: boolean;
+  selected: boolean;
+  label: string; // the cell's accessible name
+}
+
+/** What the board reads besides the record. */
+export interface BoardLook {
+  isDark: boolean;
+  showMistakeHint: boolean;
+}
+
+export function cellFill(
+  game: Pick<SudokuGameModel, 'playingSudoku' | 'selectedCell' | 'selectedValue'>,
+  block: ReadonlySet<CellOffset>,
+  cell: CellOffset,
+): CellFill {
+  const { selectedCell: sel, selectedValue: v } = game;
+  if (cell === sel) return 'selected';
+  if (v !== 0 && game.playingSudoku[cell.row]![cell.column] === v) return 'same';
+  if (cell.row === sel.row || cell.column === sel.column || block.has(cell)) return 'area';
+  return 'none';
+}
+
+export function digitInk(
+  game: Pick<SudokuGameModel, 'playingSudoku' | 'solvedSudoku' | 'selectedCell' | 'selectedValue'>,
+  cell: CellOffset,
+  look: BoardLook,
+): DigitInk {
+  const x = game.playingSudoku[cell.row]![cell.column]!;
+  if (x !== game.solvedSudoku[cell.row]![cell.column] && look.showMistakeHint) return 'error';
+  if (cell === game.selectedCell && look.isDark) return 'white';
+  if (game.selectedValue !== 0 && x === game.selectedValue && look.isDark) return 'darkSame';
+  return 'text';
+}
+
+/** Given digits never change, so a digit equal to the dealt one is drawn as a given. */
+export function digitWeight(value: number, dealt: number): 700 | 900 {
+  return value === dealt ? 700 : 900;
+}
+
+/** Width of a cell's bottom edge: box boundaries 1.5, the last row none (the frame closes it). */
+export function bottomEdge(row: number): number {
+  if (row === 8) return 0;
+  return row === 2 || row === 5 ? 1.5 : 0.5;
+}
+
+/** Width of a cell's left edge: box boundaries 1.5, the first column none. */
+export function leftEdge(column: number): number {
+  if (column === 0) return 0;
+  return column === 3 || column === 6 ? 1.5 : 0.5;
+}
+
+export function cellLabel(cell: CellOffset, content: string, given: boolean, wrong: boolean) {
+  const parts = [`Row ${cell.row + 1}`, `column ${cell.column + 1}`, content];
+  if (given) parts.push('given');
+  if (wrong) parts.push('wrong');
+  return parts.join(', ');
+}
+
+function contentText(value: number, notes: readonly number[] | undefined): string {
+  if (notes) return notes.length > 0 ? `notes ${notes.join(' ')}` : 'empty';
+  return value === 0 ? 'empty' : String(value);
+}
+
+/** The 81 cells as the board draws them, row by row. */
+export function cellViews(game: SudokuGameModel, cells: readonly CellOffset[], look: BoardLook) {
+  const block = new Set(game.selectedBlock);
+  return cells.map((cell): CellView => {
+    const value = game.playingSudoku[cell.row]![cell.column]!;
+    const dealt = game.originalSudoku[cell.row]![cell.column]!;
+    const notes = game.notes.get(cell);
+    const ink = digitInk(game, cell, look);
+    const given = dealt !== 0;
+    const wrong = !notes && value !== 0 && ink === 'error';
+    return {
+      row: cell.row,
+      column: cell.column,
+      value,
+      notes: notes ? notes.join('') : null,
+      fill: cellFill(game, block, cell),
+      ink,
+      weight: digitWeight(value, dealt),
+      given,
+      selected: cell === game.selectedCell,
+      label: cellLabel(cell, contentText(value, notes), given, wrong),
+    };
+  });
+}
+
+/** One text that changes exactly when something a cell shows changes. */
+export function boardSignature(views: readonly CellView[]): string {
+  return views
+    .map((v) => `${v.value}${v.notes ?? '-'}${v.fill[0]}${v.ink[0]}${v.weight}${v.given ? 1 : 0}`)
+    .join('|');
+}
+
+// ---- layout --------------------------------------------------------------------------------
+
+/** The smallest touch target a control gets. */
+export const MIN_TARGET = 44;
+
+/** Landscape only when the width is strictly greater than the height. */
+export function isLandscape(width: number, height: number): boolean {
+  return width > height;
+}
+
+/**
+ * Digit keys per line for a pad of width w: all nine in one line when each key's share of the
+ * line is still a whole touch target, otherwise two lines of five and four, so no key is ever
+ * too narrow for a thumb.
+ */
+export function digitsPerLine(w: number): number {
+  return w / 9 >= MIN_TARGET ? 9 : 5;
+}
+
+/** Action buttons per line: the four side by side while each keeps room for its icon and label. */
+export function actionsPerLine(w: number): number {
+  return w / 4.4 >= 76 ? 4 : 2;
+}
+
+export const TOP_BAR_HEIGHT = 56;
+export const HEADER_HEIGHT = 36;
+export const ACTION_HEIGHT = 48;
+export const DIGIT_HEIGHT = 56;
+export const GAP = 8;
+
+/** Height of the header and control panel laid out for width w. */
+export function controlsHeight(w: number): number {
+  const actionLines = actionsPerLine(w) === 4 ? 1 : 2;
+  const digitLines = digitsPerLine(w) === 9 ? 1 : 2;
+  return HEADER_HEIGHT + actionLines * (ACTION_HEIGHT + GAP) + digitLines * (DIGIT_HEIGHT + GAP);
+}
+
+/**
+ * The board's side in portrait: the full width, unless the screen is too short to hold the
+ * top bar, the board and the controls, when the board gives way so nothing is cut off.
+ */
+export function portraitBoardSize(width: number, height: number): number {
+  const around = TOP_BAR_HEIGHT + controlsHeight(width - 2 * GAP) + 3 * GAP;
+  return Math.max(160, Math.min(width, height - around));
+}

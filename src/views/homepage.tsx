@@ -1,0 +1,204 @@
+// The home screen: the title over the background grid, "New Game" with the level choice, and
+// "Resume Game" for a stored game still in play. Hard and Extreme stay locked until enough games
+// of the level below have been completed; their locks follow the unlock counters live.
+
+import { LockKeyhole, Star } from 'lucide-react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { HomePageController } from '../controller/homepageController';
+import { isLocked, UnlockGameController } from '../controller/unlock_game_controller';
+import { ThemeController } from '../controller/themeController';
+import { elapsedTimeText, GameLevels, levelDisplayText, type GameLevel } from '../model/board';
+import type { SudokuGameModel } from '../model/gameModel';
+import { DialogTitle, showDialog } from '../platform/dialogs';
+import { registry, type Observable } from '../platform/registry';
+import { devLog } from '../platform/services';
+import { showToast } from '../platform/toasts';
+import { useController, useObserve, useShared } from '../platform/useController';
+import { getButtonStyle, type ButtonStyle } from '../utils/constants';
+import { openGame } from './game_launcher';
+import './sudoku'; // the game screen plugs itself into the launcher
+import { dialogBackground, Screen, useTheme } from './widgets';
+import './homepage.css';
+
+const LIGHT_GRID = '#d3d7db';
+const DARK_GRID = '#45494f';
+
+export function HomePage(): ReactNode {
+  const home = useController(HomePageController, () => new HomePageController());
+  const theme = useTheme();
+  const unlock = useShared(UnlockGameController, () => new UnlockGameController());
+  const width = useScreenWidth();
+  const style = getButtonStyle(width);
+  return (
+    <Screen className="home-page" label="Home">
+      <div
+        className="home-grid"
+        aria-hidden="true"
+        style={{ backgroundColor: theme.isDark ? DARK_GRID : LIGHT_GRID }}
+      />
+      <div className="home-center">
+        <h1 className="home-title">Sudoku</h1>
+        <button
+          type="button"
+          className="home-button"
+          style={buttonCss(style)}
+          onClick={() => void chooseLevel(home, unlock, width)}
+        >
+          New Game
+        </button>
+        {home.offersResume && home.model && (
+          <ResumeButton game={home.model} style={style} onPressed={() => resume(home)} />
+        )}
+      </div>
+    </Screen>
+  );
+}
+
+function ResumeButton(props: {
+  game: SudokuGameModel;
+  style: ButtonStyle;
+  onPressed: () => void;
+}): ReactNode {
+  const { game } = props;
+  const line = `(${levelDisplayText(game.level)} - ${elapsedTimeText(game.duration)}s)`;
+  return (
+    <button
+      type="button"
+      className="home-button resume-button"
+      style={buttonCss(props.style)}
+      onClick={props.onPressed}
+    >
+      <span className="resume-title">Resume Game</span>
+      <span className="resume-line">{line}</span>
+    </button>
+  );
+}
+
+// The stored game is read again for the game screen: it may have changed since Home drew it.
+function resume(home: HomePageController): void {
+  openGame(home.readSavedGames(), true);
+}
+
+function buttonCss(style: ButtonStyle): CSSProperties {
+  return { ...style, height: undefined };
+}
+
+function useScreenWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+// ---- the level choice ------------------------------------------------------------------------
+
+async function chooseLevel(
+  home: HomePageController,
+  unlock: UnlockGameController,
+  width: number,
+): Promise<void> {
+  const theme = registry.find(ThemeController);
+  const level = await showDialog<GameLevel>(
+    (close) => <LevelChoice unlock={unlock} width={width} choose={close} />,
+    {
+      dismissible: true,
+      back: 'close',
+      placement: 'bottom',
+      style: theme ? { background: dialogBackground(theme), borderRadius: 16 } : undefined,
+      className: 'level-dialog',
+    },
+  );
+  if (level === undefined) return;
+  devLog(level);
+  openGame(home.generateNewGame(level), false);
+}
+
+function LevelChoice(props: {
+  unlock: UnlockGameController;
+  width: number;
+  choose: (level: GameLevel) => void;
+}): ReactNode {
+  const { unlock, choose } = props;
+  const style = getButtonStyle(props.width);
+  useTheme(); // the sheet follows a theme change like every screen
+  return (
+    <div className="level-choice">
+      <DialogTitle>Select game Level</DialogTitle>
+      <GameLevelButton style={style} level={GameLevels.Easy} onPressed={() => choose('easy')} />
+      <GameLevelButton style={style} level={GameLevels.Medium} onPressed={() => choose('medium')} />
+      <LockedLevelButton
+        style={style}
+        level={GameLevels.Hard}
+        counter={unlock.hardUnlockCount}
+        lockedText={(n) => `Complete ${n} Medium Level to unlock Hard Level.`}
+        choose={choose}
+      />
+      <LockedLevelButton
+        style={style}
+        level={GameLevels.Extreme}
+        counter={unlock.extremeUnlockCount}
+        lockedText={(n) => `Complete ${n} Hard Level to unlock Extreme Level.`}
+        choose={choose}
+      />
+    </div>
+  );
+}
+
+/** Hard and Extreme: locked while their counter is present and at least 1, redrawn as it moves. */
+function LockedLevelButton(props: {
+  style: ButtonStyle;
+  level: GameLevel;
+  counter: Observable<number | null>;
+  lockedText: (count: number) => string;
+  choose: (level: GameLevel) => void;
+}): ReactNode {
+  const count = useObserve(props.counter).value;
+  const locked = isLocked(count);
+  const onPressed = () => {
+    if (locked && count !== null) showToast(props.lockedText(count));
+    else props.choose(props.level);
+  };
+  return (
+    <GameLevelButton
+      style={props.style}
+      level={props.level}
+      onPressed={onPressed}
+      hasLock={locked}
+    />
+  );
+}
+
+const STARS: Readonly<Record<GameLevel, number>> = { easy: 1, medium: 2, hard: 3, extreme: 4 };
+
+export function GameLevelButton(props: {
+  style: ButtonStyle;
+  level: GameLevel;
+  onPressed: () => void;
+  hasLock?: boolean;
+}): ReactNode {
+  const { level, hasLock = false } = props;
+  const name = levelDisplayText(level);
+  const filled = STARS[level];
+  return (
+    <button
+      type="button"
+      className="home-button level-button"
+      style={buttonCss(props.style)}
+      aria-label={hasLock ? `${name}, locked` : name}
+      onClick={props.onPressed}
+    >
+      {hasLock && <LockKeyhole className="level-lock" aria-hidden size={22} data-testid="lock" />}
+      <span className="level-content">
+        <span className="stars" aria-hidden="true">
+          {[0, 1, 2, 3].map((i) => (
+            <Star key={i} size={16} fill={i < filled ? 'currentColor' : 'none'} strokeWidth={2} />
+          ))}
+        </span>
+        <span className="level-name">{name}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,542 @@
+// The game screen: the board, the header, the control panel and the top bar with the timer,
+// the theme button and the pause button, in portrait or landscape; and the game dialog
+// (paused, game over, completed) that the play engine opens over it.
+//
+// The screen keeps no game state: every redraw reads the engine's record, the settings and the
+// theme. Only the timer text listens to the stopwatch, so its ticks redraw that text alone.
+
+import {
+  CirclePause,
+  Eye,
+  Lightbulb,
+  Menu,
+  Moon,
+  Palette,
+  Pencil,
+  Play,
+  RefreshCw,
+  RotateCcw,
+  Undo2,
+  X,
+  type LucideIcon,
+} from 'lucide-react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import {
+  NewSudokuController,
+  PauseState,
+  type GameDialogChoice,
+  type GameScreen,
+} from '../controller/sudokuController';
+import { pauseStateTitle } from '../controller/pauseState';
+import { ThemeController } from '../controller/themeController';
+import { CellOffset, elapsedTimeText, levelDisplayText } from '../model/board';
+import type { SudokuGameModel } from '../model/gameModel';
+import { DialogTitle, dialogs, showDialog } from '../platform/dialogs';
+import { useBackHandler } from '../platform/navigation';
+import { registry } from '../platform/registry';
+import { devLog } from '../platform/services';
+import type { Stopwatch } from '../platform/stopwatch';
+import { useController } from '../platform/useController';
+import { mainCss } from '../utils/constants';
+import { Board } from './board';
+import {
+  actionsPerLine,
+  boardSignature,
+  cellViews,
+  digitsPerLine,
+  GAP,
+  isLandscape,
+  MIN_TARGET,
+  portraitBoardSize,
+} from './board_style';
+import { openMainPanel, setGameScreen } from './game_launcher';
+import { dialogBackground, Screen, useSettings, useTheme } from './widgets';
+import './sudoku.css';
+
+interface NewSudokuProps {
+  futureGame: Promise<SudokuGameModel>; // the game to play
+  isSavedGame: boolean; // the stored game in progress is being resumed
+}
+
+export function NewSudoku({ futureGame, isSavedGame }: NewSudokuProps): ReactNode {
+  useState(() => evictStaleEngine(futureGame));
+  const engine = useController(
+    NewSudokuController,
+    () => new NewSudokuController(futureGame, isSavedGame),
+  );
+  const [screen] = useState(() => gameScreenFor(engine));
+  const theme = useTheme();
+  const settings = useSettings();
+  const [body, size] = useContentSize();
+  useBackHandler(() => pauseGame(engine, screen));
+  usePageVisibility(engine, screen);
+  useGameKeys(engine, screen);
+  const onSelect = useCallback(
+    (row: number, column: number) => engine.updateSelected(row, column),
+    [engine],
+  );
+
+  const game = engine.game;
+  if (engine.isLoading || !game) {
+    return <LoadingPage failed={engine.loadError !== null} />;
+  }
+  const views = cellViews(game, CellOffset.all, {
+    isDark: theme.isDark,
+    showMistakeHint: settings.settings.showMistakeHint,
+  });
+  const landscape = isLandscape(size.width, size.height);
+  const parts: GameParts = {
+    engine,
+    screen,
+    game,
+    timerEnabled: settings.settings.timerEnabled,
+    countMistakes: settings.settings.threeMistakesGameOver,
+    board: <Board views={views} signature={boardSignature(views)} onSelect={onSelect} />,
+  };
+  return (
+    <Screen className="game-screen" label="Game">
+      <div ref={body} className={`game-body ${landscape ? 'landscape' : 'portrait'}`}>
+        {landscape ? <Landscape {...parts} size={size} /> : <Portrait {...parts} size={size} />}
+      </div>
+    </Screen>
+  );
+}
+
+// Opening a game replaces the stack in one go, so the screen it replaces may not have let go
+// of its engine yet when this one is first drawn: that engine belongs to another game.
+function evictStaleEngine(futureGame: Promise<SudokuGameModel>): void {
+  const found = registry.find(NewSudokuController);
+  if (found && found.futureGame !== futureGame) registry.delete(NewSudokuController, found);
+}
+
+setGameScreen((futureGame, isSavedGame) => (
+  <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} />
+));
+
+// ---- layout ----------------------------------------------------------------------------------
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+interface GameParts {
+  engine: NewSudokuController;
+  screen: GameScreen;
+  game: SudokuGameModel;
+  timerEnabled: boolean;
+  countMistakes: boolean;
+  board: ReactNode;
+}
+
+const BOARD_MARGIN = 8;
+
+function Portrait({ size, ...p }: GameParts & { size: Size }): ReactNode {
+  const w = size.width;
+  const side = portraitBoardSize(size.width, size.height);
+  return (
+    <>
+      <header className="game-bar">
+        <h1 className="game-title">
+          <TitleOrTimer timer={p.engine.timer} timerEnabled={p.timerEnabled} />
+        </h1>
+        <ThemeButton />
+        <PauseButton engine={p.engine} screen={p.screen} />
+      </header>
+      <div className="game-column">
+        <Header game={p.game} countMistakes={p.countMistakes} width={w} />
+        <div className="board-box" style={boardBox(side)}>
+          {p.board}
+        </div>
+        <Controls engine={p.engine} screen={p.screen} width={w - 2 * GAP} />
+      </div>
+    </>
+  );
+}
+
+function Landscape({ size, ...p }: GameParts & { size: Size }): ReactNode {
+  const side = size.height;
+  const panel = Math.max(0, size.width - side);
+  const w = Math.min(size.width / 2, panel - 2 * GAP);
+  return (
+    <div className="landscape-row">
+      <div className="board-square" style={{ width: side, height: side }}>
+        <div className="board-box" style={boardBox(side)}>
+          {p.board}
+        </div>
+      </div>
+      <div className="side-panel" style={{ width: panel }}>
+        <header className="game-bar" style={{ width: w }}>
+          <h1 className="game-title">
+            <TitleOrTimer timer={p.engine.timer} timerEnabled={p.timerEnabled} />
+          </h1>
+          <ThemeButton />
+          <PauseButton engine={p.engine} screen={p.screen} />
+        </header>
+        <Header game={p.game} countMistakes={p.countMistakes} width={w} />
+        <Controls engine={p.engine} screen={p.screen} width={w} />
+      </div>
+    </div>
+  );
+}
+
+function boardBox(side: number): CSSProperties {
+  return { ['--board-size' as string]: `${side - 2 * BOARD_MARGIN}px`, margin: BOARD_MARGIN };
+}
+
+/** The size of the game screen inside the safe areas, following rotation and resizing. */
+function useContentSize(): [(el: HTMLDivElement | null) => void, Size] {
+  const [size, setSize] = useState<Size>(() => ({
+    width: window.innerWidth,
+    height: window.innerHeight,
+  }));
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (!el) return;
+    const measure = () => {
+      const next = { width: el.clientWidth, height: el.clientHeight };
+      setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [el]);
+  return [setEl, size];
+}
+
+function LoadingPage({ failed }: { failed: boolean }): ReactNode {
+  return (
+    <Screen className="game-screen game-loading" label="Game">
+      {failed ? (
+        <div className="load-failed" role="alert">
+          <p>This game could not be opened.</p>
+          <button type="button" className="primary-button" onClick={openMainPanel}>
+            Main Menu
+          </button>
+        </div>
+      ) : (
+        <div className="game-spinner" role="progressbar" aria-label="Loading game" />
+      )}
+    </Screen>
+  );
+}
+
+// ---- top bar ---------------------------------------------------------------------------------
+
+function TitleOrTimer({ timer, timerEnabled }: { timer: Stopwatch; timerEnabled: boolean }) {
+  if (!timerEnabled) return <span className="sudoku-title">Sudoku</span>;
+  return <TimerText timer={timer} />;
+}
+
+/** The stopwatch's time; the one part of the screen its ticks redraw. */
+export function TimerText({ timer }: { timer: Stopwatch }): ReactNode {
+  const seconds = useSyncExternalStore(timer.subscribe, timer.seconds);
+  return (
+    <span className="timer-text" role="timer" aria-label="Time">
+      {elapsedTimeText(seconds * 1000)}
+    </span>
+  );
+}
+
+function ThemeButton(): ReactNode {
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label="Choose Theme"
+      onClick={() => void chooseTheme()}
+    >
+      <Palette aria-hidden size={24} />
+    </button>
+  );
+}
+
+function PauseButton({ engine, screen }: { engine: NewSudokuController; screen: GameScreen }) {
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label="Pause"
+      onClick={() => pauseGame(engine, screen)}
+    >
+      <CirclePause aria-hidden size={26} />
+    </button>
+  );
+}
+
+const THEMES: readonly { label: string; icon: LucideIcon; act: (t: ThemeController) => void }[] = [
+  { label: 'Light Theme', icon: Lightbulb, act: (t) => t.lightTheme() },
+  { label: 'Soft Theme', icon: Eye, act: (t) => t.toggleOverlayColor() },
+  { label: 'Dark Theme', icon: Moon, act: (t) => t.darkTheme() },
+];
+
+async function chooseTheme(): Promise<void> {
+  const theme = registry.find(ThemeController);
+  if (!theme) return;
+  const choice = await showDialog<number>(
+    (close) => (
+      <div className="theme-dialog">
+        <DialogTitle>Choose Theme</DialogTitle>
+        {THEMES.map((t, i) => (
+          <Fragment key={t.label}>
+            {i > 0 && <hr className="divider" />}
+            <button type="button" className="theme-entry" onClick={() => close(i)}>
+              <t.icon aria-hidden size={22} />
+              <span>{t.label}</span>
+            </button>
+          </Fragment>
+        ))}
+      </div>
+    ),
+    { dismissible: true, back: 'close', placement: 'top', style: dialogStyle(theme) },
+  );
+  if (choice !== undefined) THEMES[choice]?.act(theme);
+}
+
+function dialogStyle(theme: ThemeController): CSSProperties {
+  return { background: dialogBackground(theme), borderRadius: 16 };
+}
+
+// ---- header and controls ---------------------------------------------------------------------
+
+function Header(props: { game: SudokuGameModel; countMistakes: boolean; width: number }) {
+  const mistakes = props.countMistakes ? String(props.game.mistakes) : 'Off';
+  return (
+    <div className="game-header" style={{ width: props.width }}>
+      <span>{`Mistakes : ${mistakes}`}</span>
+      <span>{`Level : ${levelDisplayText(props.game.level)}`}</span>
+    </div>
+  );
+}
+
+const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+function Controls(props: { engine: NewSudokuController; screen: GameScreen; width: number }) {
+  const { engine, screen, width: w } = props;
+  const perLine = digitsPerLine(w);
+  const key = perLine === 9 ? Math.max(MIN_TARGET, w / 10) : (w - 6 * GAP) / 5;
+  const action = actionsPerLine(w) === 4 ? w / 4.4 : (w - 3 * GAP) / 2;
+  const actions: [string, LucideIcon, () => void][] = [
+    ['Hint', Lightbulb, () => void engine.getHint(screen)],
+    ['Undo', Undo2, () => void engine.undo()],
+    ['Clear', X, () => void engine.clearField(screen)],
+  ];
+  return (
+    <div className="control-panel" style={{ width: w }}>
+      <div className="action-row">
+        <button
+          type="button"
+          className={`action-button ${engine.notesMode ? 'filled' : ''}`}
+          style={{ width: action, ...(engine.notesMode ? { background: mainCss } : {}) }}
+          aria-pressed={engine.notesMode}
+          onClick={() => engine.toggleNotes()}
+        >
+          <Pencil aria-hidden size={18} />
+          <span>Notes</span>
+        </button>
+        {actions.map(([label, Icon, act]) => (
+          <button
+            key={label}
+            type="button"
+            className="action-button"
+            style={{ width: action }}
+            onClick={act}
+          >
+            <Icon aria-hidden size={18} />
+            <span>{label}</span>
+          </button>
+        ))}
+      </div>
+      <div className={`digit-pad ${perLine === 9 ? 'one-line' : 'two-lines'}`}>
+        {DIGITS.map((d) =>
+          engine.getNumberCount(d) >= 9 ? (
+            <span key={d} className="digit-place" style={{ width: key }} aria-hidden="true" />
+          ) : (
+            <button
+              key={d}
+              type="button"
+              className="digit-key"
+              style={{ width: key }}
+              onClick={() => enterDigit(engine, screen, d)}
+            >
+              {d}
+            </button>
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A digit from the pad or the keyboard; a given digit is never written over. */
+function enterDigit(engine: NewSudokuController, screen: GameScreen, d: number): void {
+  const game = engine.game;
+  if (!game) return;
+  const { row, column } = game.selectedCell;
+  if (game.originalSudoku[row]![column] !== 0) {
+    devLog('');
+    return;
+  }
+  void engine.insertValue(d, screen);
+}
+
+function pauseGame(engine: NewSudokuController, screen: GameScreen): void {
+  // The dialog shows the loaded record's level and time: until it is loaded there is nothing
+  // to pause, and the back action is ignored.
+  if (engine.isLoading || !engine.game) return;
+  void engine.pauseMenu(screen, PauseState.Paused);
+}
+
+// ---- the page put away, the keyboard ---------------------------------------------------------
+
+function usePageVisibility(engine: NewSudokuController, screen: GameScreen): void {
+  useEffect(() => {
+    const onChange = () => {
+      if (document.visibilityState === 'hidden') void engine.onPageHidden();
+      else void engine.onPageVisible(screen);
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, [engine, screen]);
+}
+
+const MOVES: Readonly<Record<string, readonly [number, number]>> = {
+  ArrowUp: [-1, 0],
+  ArrowDown: [1, 0],
+  ArrowLeft: [0, -1],
+  ArrowRight: [0, 1],
+};
+
+/** Tablets and desktops: arrows, digits, Backspace/Delete, N, U or Ctrl+Z, H, Escape. */
+function useGameKeys(engine: NewSudokuController, screen: GameScreen): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (dialogs.count > 0 || engine.isLoading || !engine.game || e.altKey || e.metaKey) return;
+      if (gameKey(engine, screen, e.key, e.ctrlKey)) e.preventDefault();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [engine, screen]);
+}
+
+/** Carries out one key; true when the key belongs to the game. */
+function gameKey(engine: NewSudokuController, screen: GameScreen, key: string, ctrl: boolean) {
+  const game = engine.game!;
+  const move = MOVES[key];
+  const lower = key.toLowerCase();
+  if (ctrl) {
+    if (lower !== 'z') return false;
+    void engine.undo();
+  } else if (move) {
+    const row = clamp(game.selectedCell.row + move[0]);
+    const column = clamp(game.selectedCell.column + move[1]);
+    engine.updateSelected(row, column);
+  } else if (/^[1-9]$/.test(key)) {
+    if (engine.getNumberCount(Number(key)) < 9) enterDigit(engine, screen, Number(key));
+  } else if (key === 'Backspace' || key === 'Delete') void engine.clearField(screen);
+  else if (lower === 'n') engine.toggleNotes();
+  else if (lower === 'u') void engine.undo();
+  else if (lower === 'h') void engine.getHint(screen);
+  else if (key === 'Escape') pauseGame(engine, screen);
+  else return false;
+  return true;
+}
+
+function clamp(i: number): number {
+  return Math.min(8, Math.max(0, i));
+}
+
+// ---- the game dialog -------------------------------------------------------------------------
+
+/** What the engine needs of this screen: the game dialog, and the way back to the main panel. */
+function gameScreenFor(engine: NewSudokuController): GameScreen {
+  return {
+    showGameDialog: async (state) => {
+      const theme = registry.find(ThemeController);
+      const paused = state === PauseState.Paused;
+      const choice = await showDialog<GameDialogChoice>(
+        (close) => <GameDialog engine={engine} state={state} close={close} />,
+        {
+          dismissible: paused,
+          back: paused ? 'close' : 'ignore',
+          placement: 'top',
+          style: theme ? dialogStyle(theme) : undefined,
+          className: 'game-dialog',
+        },
+      );
+      return choice ?? 'dismissed';
+    },
+    openMainPanel,
+  };
+}
+
+interface DialogButton {
+  choice: GameDialogChoice;
+  label: string;
+  icon: LucideIcon;
+  shownIn: readonly PauseState[];
+}
+
+const ALL_STATES = [PauseState.Paused, PauseState.GameOver, PauseState.GameCompleted];
+
+const DIALOG_BUTTONS: readonly DialogButton[] = [
+  { choice: 'resume', label: 'Resume', icon: Play, shownIn: [PauseState.Paused] },
+  {
+    choice: 'resetGame',
+    label: 'Reset Game',
+    icon: RotateCcw,
+    shownIn: [PauseState.Paused, PauseState.GameOver],
+  },
+  { choice: 'newGame', label: 'New Game', icon: RefreshCw, shownIn: ALL_STATES },
+  { choice: 'mainMenu', label: 'Main Menu', icon: Menu, shownIn: ALL_STATES },
+];
+
+function GameDialog(props: {
+  engine: NewSudokuController;
+  state: PauseState;
+  close: (choice: GameDialogChoice) => void;
+}): ReactNode {
+  const { engine, state, close } = props;
+  const settings = useSettings();
+  useTheme(); // the dialog follows a theme change like every screen
+  const level = engine.game ? levelDisplayText(engine.game.level) : '';
+  const closing = useRef(false);
+  const choose = (choice: GameDialogChoice) => {
+    if (closing.current) return; // a second tap while the first is carried out
+    closing.current = true;
+    close(choice);
+  };
+  return (
+    <div className="game-dialog-body">
+      <DialogTitle>{pauseStateTitle[state]}</DialogTitle>
+      <div className="game-dialog-column">
+        <p className="dialog-level">{level}</p>
+        {settings.settings.timerEnabled && (
+          <p className="dialog-time">{elapsedTimeText(engine.timer.elapsedMs)}</p>
+        )}
+        {DIALOG_BUTTONS.filter((b) => b.shownIn.includes(state)).map((b) => (
+          <button
+            key={b.choice}
+            type="button"
+            className="outline-button"
+            onClick={() => choose(b.choice)}
+          >
+            <b.icon aria-hidden size={20} />
+            <span>{b.label}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
