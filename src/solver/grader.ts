@@ -52,7 +52,7 @@ export interface GradeOptions {
 }
 
 /** The working grid: digits placed and candidates left. */
-class Grid {
+class WorkGrid {
   readonly values = new Uint8Array(81); // the digit of each cell, 0 while open
   readonly cand = new Uint16Array(81); // candidates of each open cell; 0 once placed
   open = 81; // cells still open
@@ -108,7 +108,7 @@ class Step {
 
   constructor(
     readonly technique: string,
-    readonly grid: Grid,
+    readonly grid: WorkGrid,
   ) {}
 
   remove(cell: number, bits: number): void {
@@ -134,11 +134,11 @@ class Step {
   }
 }
 
-type Technique = (g: Grid) => Step | null;
+type Technique = (g: WorkGrid) => Step | null;
 
 // ---- Singles -------------------------------------------------------------------------------
 
-function nakedSingle(g: Grid): Step | null {
+function nakedSingle(g: WorkGrid): Step | null {
   for (let i = 0; i < 81; i++) {
     const m = g.cand[i]!;
     if (g.values[i] === 0 && m !== 0 && (m & (m - 1)) === 0) {
@@ -150,7 +150,7 @@ function nakedSingle(g: Grid): Step | null {
   return null;
 }
 
-function hiddenSingle(g: Grid): Step | null {
+function hiddenSingle(g: WorkGrid): Step | null {
   for (let u = 0; u < 27; u++) {
     const missing = ALL_DIGITS & ~g.placedIn(u);
     for (let d = 1; d <= 9; d++) {
@@ -169,7 +169,7 @@ function hiddenSingle(g: Grid): Step | null {
 
 // A cell with no candidate, or a unit with a missing digit that fits nowhere: the puzzle has no
 // solution (or a technique was applied to a puzzle it does not suit).
-function isStuck(g: Grid): boolean {
+function isStuck(g: WorkGrid): boolean {
   if (g.broken) return true;
   for (let i = 0; i < 81; i++) if (g.values[i] === 0 && g.cand[i] === 0) return true;
   for (let u = 0; u < 27; u++) {
@@ -182,7 +182,7 @@ function isStuck(g: Grid): boolean {
 
 // ---- Locked candidates ---------------------------------------------------------------------
 
-/** Units 0-17 (rows, columns) and their intersections with boxes. */
+/** Where a box meets a line: pointing looks from the boxes, claiming from the lines. */
 function lockedCandidates(pointing: boolean): Technique {
   return (g) => {
     for (let d = 1; d <= 9; d++) {
@@ -339,7 +339,7 @@ function fish(n: number): Technique {
 
 // ---- Wings ---------------------------------------------------------------------------------
 
-function bivalueCells(g: Grid): number[] {
+function bivalueCells(g: WorkGrid): number[] {
   const out: number[] = [];
   for (let i = 0; i < 81; i++) if (popCount[g.cand[i]!] === 2) out.push(i);
   return out;
@@ -353,7 +353,7 @@ function removeSeenByAll(step: Step, cells: readonly number[], bit: number): voi
 }
 
 /** Pivot {x,y} sees pincers {x,z} and {y,z}: whichever the pivot is, one pincer is z. */
-function xyWing(g: Grid): Step | null {
+function xyWing(g: WorkGrid): Step | null {
   const pairs = bivalueCells(g);
   for (const pivot of pairs) {
     const pm = g.cand[pivot]!;
@@ -374,7 +374,7 @@ function xyWing(g: Grid): Step | null {
 }
 
 /** Pivot {x,y,z} sees pincers {x,z} and {y,z}: one of the three is z. */
-function xyzWing(g: Grid): Step | null {
+function xyzWing(g: WorkGrid): Step | null {
   const pairs = bivalueCells(g);
   for (let pivot = 0; pivot < 81; pivot++) {
     const pm = g.cand[pivot]!;
@@ -396,7 +396,7 @@ function xyzWing(g: Grid): Step | null {
 }
 
 /** Pairs of cells that are the only two places for a digit in some unit. */
-function strongLinks(g: Grid, bit: number): { a: number; b: number; unit: number }[] {
+function strongLinks(g: WorkGrid, bit: number): { a: number; b: number; unit: number }[] {
   const links: { a: number; b: number; unit: number }[] = [];
   const seen = new Set<number>();
   for (let u = 0; u < 27; u++) {
@@ -414,7 +414,7 @@ function strongLinks(g: Grid, bit: number): { a: number; b: number; unit: number
 }
 
 /** Two bivalue cells {x,y} joined by a strong link on x: one of them is y. */
-function wWing(g: Grid): Step | null {
+function wWing(g: WorkGrid): Step | null {
   const pairs = bivalueCells(g);
   for (const p of pairs) {
     for (const q of pairs) {
@@ -447,7 +447,7 @@ function linkKind(unit: number): 'row' | 'col' | 'box' {
  * Two strong links on one digit whose ends see each other: one of the two far ends holds the
  * digit. Named by the units of the links.
  */
-function twoLinkFish(g: Grid): Step | null {
+function twoLinkFish(g: WorkGrid): Step | null {
   for (let d = 1; d <= 9; d++) {
     const bit = 1 << (d - 1);
     const links = strongLinks(g, bit);
@@ -489,7 +489,7 @@ function twoLinkFish(g: Grid): Step | null {
  * one colour that see each other make that colour false; a cell that sees both colours cannot
  * hold the digit.
  */
-function simpleColouring(g: Grid): Step | null {
+function simpleColouring(g: WorkGrid): Step | null {
   for (let d = 1; d <= 9; d++) {
     const bit = 1 << (d - 1);
     const links = strongLinks(g, bit);
@@ -542,7 +542,7 @@ function simpleColouring(g: Grid): Step | null {
  * Four open cells in two rows, two columns and two boxes, three of them holding only {x,y}: if
  * the fourth were x or y too, the two could swap and the puzzle would have two solutions.
  */
-function uniqueRectangle(g: Grid): Step | null {
+function uniqueRectangle(g: WorkGrid): Step | null {
   for (let r1 = 0; r1 < 9; r1++) {
     for (let r2 = r1 + 1; r2 < 9; r2++) {
       for (let c1 = 0; c1 < 9; c1++) {
@@ -708,7 +708,7 @@ export function gradePuzzle(puzzle: ArrayLike<number>, options: GradeOptions = {
   const rungs = LADDER.filter(
     (r) => rank(r.level) <= limit && (options.assumeUnique !== false || !r.needsUnique),
   );
-  const g = new Grid(puzzle);
+  const g = new WorkGrid(puzzle);
   const techniques: Record<string, number> = {};
   let hardest = 0;
   let steps = 0;
