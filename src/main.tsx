@@ -18,6 +18,13 @@ import { claimActiveTab, ActiveTabNotice } from './platform/activeTab';
 import { WebAnalytics } from './platform/analytics';
 import { WebAssetReader } from './platform/assets';
 import { WebAudioPlayer } from './platform/audio';
+import { WebCameraService, WebPermissions, webAppLifecycle } from './platform/camera';
+import { showCameraSettingsHelp } from './platform/cameraSettingsHelp';
+import { WebImageCropper } from './platform/cropper';
+import { WebImageCodec } from './platform/imageCodec';
+import { WebImagePicker } from './platform/picker';
+import { MemoryFileStore } from './platform/tempFiles';
+import { WorkerTextRecognizer } from './platform/textRecognition';
 import { DialogHost } from './platform/dialogs';
 import { consoleLog } from './platform/log';
 import { bindHistory, nav, NavigatorHost } from './platform/navigation';
@@ -41,6 +48,8 @@ function ensureBindings(): Promise<void> {
     const store = await openStore();
     const muted = new URLSearchParams(location.search).has('muted');
     const player = new WebAudioPlayer({ muted });
+    const files = new MemoryFileStore();
+    const imageCodec = new WebImageCodec();
     installServices({
       store,
       assets: new WebAssetReader(),
@@ -50,6 +59,17 @@ function ensureBindings(): Promise<void> {
       shuffler: new CryptoShuffler(),
       log: consoleLog,
       afterNextFrame: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
+      files,
+      imageCodec,
+      textRecognizer: new WorkerTextRecognizer(),
+      picker: new WebImagePicker(() => files),
+      cropper: new WebImageCropper(
+        () => files,
+        () => imageCodec,
+      ),
+      camera: new WebCameraService(() => files),
+      permissions: new WebPermissions(showCameraSettingsHelp),
+      lifecycle: webAppLifecycle,
     });
     if (store instanceof WebKeyValueStore) claimActiveTab(store);
   })());

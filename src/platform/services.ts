@@ -5,10 +5,16 @@
 import type { Analytics } from './analytics';
 import type { AssetReader } from './assets';
 import type { AudioPlayer } from './audio';
+import type { AppLifecycle, CameraService, PermissionService } from './camera';
+import type { ImageCropper } from './cropping';
+import type { ImageCodec } from './imageCodec';
 import type { DevLog } from './log';
 import type { Shuffler } from './shuffle';
 import type { Clock } from './stopwatch';
 import type { KeyValueStore } from './store';
+import type { FileStore } from './tempFiles';
+import type { TextRecognizer } from './textRecognition';
+import type { ImagePicker } from './picker';
 
 export interface Services {
   store: KeyValueStore;
@@ -20,6 +26,16 @@ export interface Services {
   log: DevLog;
   /** Runs a task after the next frame has been drawn. */
   afterNextFrame: (task: () => void) => void;
+  // Bringing in a printed puzzle: files held in memory, the codec, the recognizer, and the
+  // picker, cropper, camera and permission that lead to them.
+  files: FileStore;
+  imageCodec: ImageCodec;
+  textRecognizer: TextRecognizer;
+  picker: ImagePicker;
+  cropper: ImageCropper;
+  camera: CameraService;
+  permissions: PermissionService;
+  lifecycle: AppLifecycle;
 }
 
 let current: Services | null = null;

@@ -3,12 +3,18 @@
 import { RecordingAnalytics } from './analytics';
 import { MemoryAssetReader } from './assets';
 import { RecordingAudioPlayer } from './audio';
+import { FakeCameraService, FakePermissions, ManualAppLifecycle } from './camera';
+import { GivenCropper } from './cropping';
+import { JpegImageCodec } from './jpegCodec';
+import { GivenFilePicker } from './picker';
 import { RecordingLog } from './log';
 import { registry } from './registry';
 import { installServices, type Services } from './services';
 import { SeededShuffler } from './shuffle';
 import { ManualClock } from './stopwatch';
 import { MemoryKeyValueStore } from './store';
+import { MemoryFileStore } from './tempFiles';
+import { CannedTextRecognizer } from './textRecognition';
 
 export interface TestServices extends Services {
   store: MemoryKeyValueStore;
@@ -19,6 +25,14 @@ export interface TestServices extends Services {
   audio: RecordingAudioPlayer; // the one player every createAudioPlayer() gives
   frames: (() => void)[]; // tasks waiting for the next frame; run them with flushFrames()
   flushFrames: () => void;
+  files: MemoryFileStore;
+  imageCodec: JpegImageCodec;
+  textRecognizer: CannedTextRecognizer;
+  picker: GivenFilePicker;
+  cropper: GivenCropper;
+  camera: FakeCameraService;
+  permissions: FakePermissions;
+  lifecycle: ManualAppLifecycle;
 }
 
 /** Installs fresh doubles and empties the registry. */
@@ -26,11 +40,14 @@ export function installTestServices(
   options: {
     store?: Record<string, string | number | readonly string[]>;
     assets?: Record<string, string>;
+    recognized?: ConstructorParameters<typeof CannedTextRecognizer>[0]; // answers, in order
   } = {},
 ): TestServices {
   registry.clear();
   const audio = new RecordingAudioPlayer();
   const frames: (() => void)[] = [];
+  const files = new MemoryFileStore();
+  const imageCodec = new JpegImageCodec();
   const services: TestServices = {
     store: new MemoryKeyValueStore(options.store),
     assets: new MemoryAssetReader(options.assets),
@@ -45,6 +62,18 @@ export function installTestServices(
     flushFrames: () => {
       for (const task of frames.splice(0)) task();
     },
+    files,
+    imageCodec,
+    textRecognizer: new CannedTextRecognizer(options.recognized),
+    picker: new GivenFilePicker(),
+    cropper: new GivenCropper(
+      ['full'],
+      () => files,
+      () => imageCodec,
+    ),
+    camera: new FakeCameraService(undefined, () => files),
+    permissions: new FakePermissions(),
+    lifecycle: new ManualAppLifecycle(),
   };
   installServices(services);
   return services;

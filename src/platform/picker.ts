@@ -1,0 +1,89 @@
+// The gallery picker: one image, chosen by the player. A web page asks through a file input;
+// the picked file is copied into the in-memory files so that it is read like any other.
+// Cancelling gives null and nothing else happens.
+
+import type { FileHandle, FileStore } from './tempFiles';
+
+export interface ImagePicker {
+  /** One image from the gallery, or null when the player picks nothing. */
+  pickImage(): Promise<FileHandle | null>;
+}
+
+const PICKED_PATH = '/picked'; // the picked photo; the next pick replaces it
+
+// Some browsers never fire 'cancel'; when focus comes back to the page and no file has
+// arrived shortly after, the picker was closed without a choice.
+const FOCUS_GRACE_MS = 1000;
+
+export class WebImagePicker implements ImagePicker {
+  #pending: Promise<FileHandle | null> | null = null; // a pick whose dialog is open
+
+  constructor(
+    private readonly files: () => FileStore,
+    private readonly doc: Document = document,
+  ) {}
+
+  pickImage(): Promise<FileHandle | null> {
+    // A second tap while the dialog is open joins the first pick instead of opening another.
+    this.#pending ??= this.#pick().finally(() => (this.#pending = null));
+    return this.#pending;
+  }
+
+  async #pick(): Promise<FileHandle | null> {
+    const file = await this.#chooseFile();
+    if (!file) return null;
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    return this.files().write(
+      `${this.files().temporaryDirectory}${PICKED_PATH}/${safeName(file.name)}`,
+      bytes,
+    );
+  }
+
+  #chooseFile(): Promise<File | null> {
+    const input = this.doc.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.hidden = true;
+    input.setAttribute('aria-hidden', 'true');
+    input.dataset.picker = 'gallery';
+    this.doc.body.append(input);
+    return new Promise<File | null>((resolve) => {
+      let settled = false;
+      let focusTimer: ReturnType<typeof setTimeout> | undefined;
+      const win = this.doc.defaultView;
+      const finish = (file: File | null) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(focusTimer);
+        win?.removeEventListener('focus', onFocus);
+        input.remove();
+        resolve(file);
+      };
+      const onFocus = () => {
+        clearTimeout(focusTimer);
+        focusTimer = setTimeout(() => finish(input.files?.[0] ?? null), FOCUS_GRACE_MS);
+      };
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+      input.addEventListener('cancel', () => finish(null));
+      // Focus leaves the page while the chooser is open; listen once it has gone.
+      setTimeout(() => win?.addEventListener('focus', onFocus), 0);
+      input.click();
+    });
+  }
+}
+
+/** A file name safe to use as the last part of a path. */
+function safeName(name: string): string {
+  return name.replace(/[^\w.-]+/g, '_').slice(-80) || 'image';
+}
+
+/** Test double: gives the prepared files in turn (null = the player backs out). */
+export class GivenFilePicker implements ImagePicker {
+  calls = 0; // how often the picker was opened
+
+  constructor(private readonly given: (FileHandle | null)[] = []) {}
+
+  async pickImage(): Promise<FileHandle | null> {
+    return this.given[this.calls++] ?? null;
+  }
+}
