@@ -8,6 +8,7 @@ import {
   boardSignature,
   bottomEdge,
   cellViews,
+  digitKeyWidth,
   digitsPerLine,
   isLandscape,
   leftEdge,
@@ -156,8 +157,11 @@ describe('lines and layout', () => {
   });
 
   it('keeps every key a whole touch target', () => {
-    for (const w of [264, 344, 374, 396, 422, 600, 760]) {
-      expect(w / digitsPerLine(w) - 1).toBeGreaterThanOrEqual(43);
+    for (const w of [220, 240, 264, 272, 344, 374, 396, 422, 600, 760]) {
+      const perLine = digitsPerLine(w);
+      const key = digitKeyWidth(w, perLine);
+      expect(key).toBeGreaterThanOrEqual(44);
+      expect(key * perLine).toBeLessThanOrEqual(w); // the line fits
       expect(actionsPerLine(w) === 4 ? w / 4.4 : w / 2).toBeGreaterThanOrEqual(76);
     }
   });

@@ -128,11 +128,18 @@ export function isLandscape(width: number, height: number): boolean {
 
 /**
  * Digit keys per line for a pad of width w: all nine in one line when each key's share of the
- * line is still a whole touch target, otherwise two lines of five and four, so no key is ever
- * too narrow for a thumb.
+ * line is still a whole touch target, otherwise lines of five, four or three, so no key is
+ * ever too narrow for a thumb.
  */
 export function digitsPerLine(w: number): number {
-  return w / 9 >= MIN_TARGET ? 9 : 5;
+  if (w / 9 >= MIN_TARGET) return 9;
+  return [5, 4].find((n) => digitKeyWidth(w, n) >= MIN_TARGET) ?? 3;
+}
+
+/** Width of one digit key with n keys per line. */
+export function digitKeyWidth(w: number, n: number): number {
+  if (n === 9) return Math.max(MIN_TARGET, Math.min(w / 10, (w - 8 * 4) / 9));
+  return (w - (n + 1) * GAP) / n;
 }
 
 /** Action buttons per line: the four side by side while each keeps room for its icon and label. */
@@ -149,7 +156,7 @@ export const GAP = 8;
 /** Height of the header and control panel laid out for width w. */
 export function controlsHeight(w: number): number {
   const actionLines = actionsPerLine(w) === 4 ? 1 : 2;
-  const digitLines = digitsPerLine(w) === 9 ? 1 : 2;
+  const digitLines = Math.ceil(9 / digitsPerLine(w));
   return HEADER_HEIGHT + actionLines * (ACTION_HEIGHT + GAP) + digitLines * (DIGIT_HEIGHT + GAP);
 }
 

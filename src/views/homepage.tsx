@@ -66,6 +66,7 @@ function ResumeButton(props: {
       type="button"
       className="home-button resume-button"
       style={buttonCss(props.style)}
+      aria-label={`Resume Game ${line}`}
       onClick={props.onPressed}
     >
       <span className="resume-title">Resume Game</span>

@@ -53,10 +53,10 @@ import {
   actionsPerLine,
   boardSignature,
   cellViews,
+  digitKeyWidth,
   digitsPerLine,
   GAP,
   isLandscape,
-  MIN_TARGET,
   portraitBoardSize,
 } from './board_style';
 import { openMainPanel, setGameScreen } from './game_launcher';
@@ -167,7 +167,7 @@ function Portrait({ size, ...p }: GameParts & { size: Size }): ReactNode {
 function Landscape({ size, ...p }: GameParts & { size: Size }): ReactNode {
   const side = size.height;
   const panel = Math.max(0, size.width - side);
-  const w = Math.min(size.width / 2, panel - 2 * GAP);
+  const w = Math.min(size.width / 2, panel - GAP);
   return (
     <div className="landscape-row">
       <div className="board-square" style={{ width: side, height: side }}>
@@ -325,7 +325,7 @@ const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 function Controls(props: { engine: NewSudokuController; screen: GameScreen; width: number }) {
   const { engine, screen, width: w } = props;
   const perLine = digitsPerLine(w);
-  const key = perLine === 9 ? Math.max(MIN_TARGET, w / 10) : (w - 6 * GAP) / 5;
+  const key = digitKeyWidth(w, perLine);
   const action = actionsPerLine(w) === 4 ? w / 4.4 : (w - 3 * GAP) / 2;
   const actions: [string, LucideIcon, () => void][] = [
     ['Hint', Lightbulb, () => void engine.getHint(screen)],
@@ -358,7 +358,7 @@ function Controls(props: { engine: NewSudokuController; screen: GameScreen; widt
           </button>
         ))}
       </div>
-      <div className={`digit-pad ${perLine === 9 ? 'one-line' : 'two-lines'}`}>
+      <div className="digit-pad">
         {DIGITS.map((d) =>
           engine.getNumberCount(d) >= 9 ? (
             <span key={d} className="digit-place" style={{ width: key }} aria-hidden="true" />
