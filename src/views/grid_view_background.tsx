@@ -9,19 +9,19 @@ export interface LineStyle {
   width?: number; // in CSS pixels; 1 by default
 }
 
-type Edge = 'left' | 'right' | 'bottom';
+type Edge = 'Left' | 'Right' | 'Bottom';
 
 // Boxes in reading order, and which of their edges each one draws.
 const BOX_EDGES: readonly (readonly Edge[])[] = [
-  ['right', 'bottom'],
-  ['bottom'],
-  ['left', 'bottom'],
-  ['right', 'bottom'],
-  ['bottom'],
-  ['left', 'bottom'],
-  ['right'],
+  ['Right', 'Bottom'],
+  ['Bottom'],
+  ['Left', 'Bottom'],
+  ['Right', 'Bottom'],
+  ['Bottom'],
+  ['Left', 'Bottom'],
+  ['Right'],
   [],
-  ['left'],
+  ['Left'],
 ];
 
 export function GridViewBackground({ lineStyle }: { lineStyle: LineStyle }): ReactNode {
@@ -32,7 +32,7 @@ export function GridViewBackground({ lineStyle }: { lineStyle: LineStyle }): Rea
         <div
           key={box}
           className="grid-view-box"
-          style={Object.fromEntries(edges.map((edge) => [`border-${edge}`, line]))}
+          style={Object.fromEntries(edges.map((edge) => [`border${edge}`, line]))}
         />
       ))}
     </div>
