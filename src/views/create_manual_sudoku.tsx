@@ -28,6 +28,9 @@ export function CreateCustomSudoku(): ReactNode {
     () => new CustomSudokuGeneratorController(showToast),
   );
   const width = useScreenWidth();
+  // Both buttons take the width of the wider one, at least the shared style's width.
+  const shared = primaryStyle(width);
+  const buttonStyle = { ...shared, width: undefined, minWidth: shared.width };
   const valid = c.isValid();
   const enough = c.hasEnoughDigits;
   const solutions = valid ? c.solutionCount : 0;
@@ -90,7 +93,7 @@ export function CreateCustomSudoku(): ReactNode {
                 <button
                   type="button"
                   className="library-button"
-                  style={primaryStyle(width)}
+                  style={buttonStyle}
                   onClick={() => void play(c)}
                 >
                   Play this game
@@ -98,7 +101,7 @@ export function CreateCustomSudoku(): ReactNode {
                 <button
                   type="button"
                   className="library-button"
-                  style={primaryStyle(width)}
+                  style={buttonStyle}
                   onClick={() => solve(c)}
                 >
                   Solve this game
