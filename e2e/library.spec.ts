@@ -313,8 +313,6 @@ test('the Create page, the creator, the solution and the saved list are accessib
       'Create Sudoku Manually',
       'Saved Sudoku',
     ]);
-    await page.getByRole('button', { name: 'Create Sudoku from Camera' }).tap();
-    await expect(page.getByRole('status').getByText('Coming soon')).toBeVisible();
     await accessible(page);
 
     await page.getByRole('button', { name: 'Create Sudoku Manually' }).tap();
