@@ -62,6 +62,8 @@ test('each bar item shows its page at once; the back action asks before quitting
   await page.goBack();
   const quit = page.getByRole('dialog', { name: 'Quit Game ?' });
   await expect(quit.getByText('Are you sure you want to exit the game?')).toBeVisible();
+  await page.waitForTimeout(300); // let the entrance animation end before judging contrast
+  await expectAccessible(page);
   await quit.getByRole('button', { name: 'No' }).tap();
   await expect(quit).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
