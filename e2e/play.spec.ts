@@ -147,9 +147,9 @@ test('pause by button and by back; Resume, Reset Game, New Game; Main Menu keeps
   await button(page, 'Pause').tap();
   await button(page, 'Reset Game').tap();
   await expect(paused).toHaveCount(0);
-  expect(await emptyCells(page)).toHaveLength(
-    game.originalSudoku.flat().filter((v) => v === 0).length,
-  );
+  await expect
+    .poll(async () => (await emptyCells(page)).length)
+    .toBe(game.originalSudoku.flat().filter((v) => v === 0).length);
 
   await button(page, 'Pause').tap();
   await button(page, 'New Game').tap();

@@ -5,6 +5,7 @@
 
 import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { bottomEdge, leftEdge, type CellView } from './board_style';
+import { onPress } from './press';
 
 export type SelectCell = (row: number, column: number) => void;
 
@@ -66,7 +67,7 @@ const Cell = memo(function Cell(props: CellProps): ReactNode {
       tabIndex={selected ? 0 : -1}
       className={`cell fill-${fill}`}
       style={edges}
-      onClick={() => onSelect(row, column)}
+      {...onPress(() => onSelect(row, column))}
     >
       {notes !== null ? (
         <NotesGrid notes={notes} />

@@ -60,6 +60,7 @@ import {
   portraitBoardSize,
 } from './board_style';
 import { openMainPanel, setGameScreen } from './game_launcher';
+import { onPress } from './press';
 import { dialogBackground, Screen, useSettings, useTheme } from './widgets';
 import './sudoku.css';
 
@@ -340,7 +341,7 @@ function Controls(props: { engine: NewSudokuController; screen: GameScreen; widt
           className={`action-button ${engine.notesMode ? 'filled' : ''}`}
           style={{ width: action, ...(engine.notesMode ? { background: mainCss } : {}) }}
           aria-pressed={engine.notesMode}
-          onClick={() => engine.toggleNotes()}
+          {...onPress(() => engine.toggleNotes())}
         >
           <Pencil aria-hidden size={18} />
           <span>Notes</span>
@@ -351,7 +352,7 @@ function Controls(props: { engine: NewSudokuController; screen: GameScreen; widt
             type="button"
             className="action-button"
             style={{ width: action }}
-            onClick={act}
+            {...onPress(act)}
           >
             <Icon aria-hidden size={18} />
             <span>{label}</span>
@@ -368,7 +369,7 @@ function Controls(props: { engine: NewSudokuController; screen: GameScreen; widt
               type="button"
               className="digit-key"
               style={{ width: key }}
-              onClick={() => enterDigit(engine, screen, d)}
+              {...onPress(() => enterDigit(engine, screen, d))}
             >
               {d}
             </button>

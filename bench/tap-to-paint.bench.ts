@@ -1,0 +1,189 @@
+// Tap-to-paint of a digit on the game screen of the production build, in Chromium with the CPU
+// slowed four times: from the tap on a digit key to the first frame painted with the digit in
+// the selected cell. Two kinds of tap:
+//   dispatched  pointerdown, pointerup and click dispatched in the page; time from the dispatch
+//   touch       a real touch through the browser's input pipeline; time from the touch's own
+//               time stamp, so the browser's input delivery is counted too
+// The paint is taken as the end of the frame that shows the digit: a task queued from the
+// frame's animation callback runs once that frame has been handed to the compositor.
+//
+// `npm run bench -- tap`; builds dist/ first when there is no build.
+
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath, launchArgs } from './browser';
+
+const TAPS = 50;
+const WARM_UP = 5;
+const CPU_SLOWDOWN = 4;
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function ensureBuild(): void {
+  if (existsSync('dist/index.html')) return;
+  console.log('No build in dist/: running vite build');
+  const run = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  if (run.status !== 0) throw new Error('vite build failed');
+}
+
+async function serve(port: number): Promise<ChildProcess> {
+  const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve) => server.stdout!.once('data', () => resolve()));
+  return server;
+}
+
+/** Home, the three-mistakes rule off (so no tap ends the game), then a new Easy game. */
+async function openGame(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/?muted`);
+  const bar = page.getByRole('navigation', { name: 'Pages' });
+  await bar.waitFor({ timeout: 20_000 });
+  await bar.getByRole('button', { name: 'Settings', exact: true }).click();
+  const rule = page.getByRole('switch', { name: '3 Mistake game over' });
+  if ((await rule.getAttribute('aria-checked')) === 'true') await rule.click();
+  await bar.getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByRole('button', { name: 'New Game', exact: true }).click();
+  await page.getByRole('button', { name: 'Easy', exact: true }).click();
+  await page.getByRole('grid', { name: 'Sudoku board' }).waitFor();
+  const empty = page.getByRole('gridcell', { name: /, empty$/ }).first();
+  await empty.click();
+}
+
+// Installed once in the page: picks a digit key other than the one shown, and watches for the
+// frame that paints it.
+const PAGE_HELPERS = `
+window.__tap = {
+  cell: () => document.querySelector('[role=gridcell][aria-selected=true]'),
+  nextKey() {
+    const shown = this.cell().textContent;
+    const keys = [...document.querySelectorAll('.digit-key')];
+    return keys.find((k) => k.textContent !== shown);
+  },
+  late: 0, // taps whose digit missed the first frame after them
+  // Resolves with the time the frame showing digit d in the selected cell was painted.
+  paintOf(d) {
+    return new Promise((resolve) => {
+      let frames = 0;
+      const check = () => {
+        frames++;
+        if (this.cell().textContent !== d) return requestAnimationFrame(check);
+        if (frames > 1) this.late++;
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now());
+        channel.port2.postMessage(0);
+      };
+      requestAnimationFrame(check);
+    });
+  },
+  tapKey(key) {
+    const init = { bubbles: true, cancelable: true, pointerType: 'touch', isPrimary: true };
+    key.dispatchEvent(new PointerEvent('pointerdown', init));
+    key.dispatchEvent(new PointerEvent('pointerup', init));
+    key.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  },
+  async dispatched() {
+    const key = this.nextKey();
+    const t0 = performance.now();
+    this.tapKey(key);
+    return (await this.paintOf(key.textContent)) - t0;
+  },
+  // The tap at the very start of a frame: the work of the tap and its frame, without the wait
+  // for the display's next frame that a tap at a random moment adds (8 ms on average at 60 Hz).
+  inFrame() {
+    return new Promise((resolve) => requestAnimationFrame(() => {
+      const key = this.nextKey();
+      const t0 = performance.now();
+      this.tapKey(key);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - t0);
+      channel.port2.postMessage(0);
+    }));
+  },
+  // Arms the watch for a real touch on the key; its pointerdown's time stamp is the tap's.
+  armTouch() {
+    const key = this.nextKey();
+    const d = key.textContent;
+    const r = key.getBoundingClientRect();
+    this.result = new Promise((resolve) => {
+      key.addEventListener('pointerdown', (e) => {
+        const t0 = e.timeStamp;
+        this.paintOf(d).then((t1) => resolve(t1 - t0));
+      }, { once: true });
+    });
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  },
+};`;
+
+type Kind = 'dispatched' | 'touch' | 'in frame';
+
+async function measure(page: Page, kind: Kind): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < WARM_UP + TAPS; i++) {
+    let ms: number;
+    if (kind === 'dispatched') {
+      ms = (await page.evaluate('window.__tap.dispatched()')) as number;
+    } else if (kind === 'in frame') {
+      ms = (await page.evaluate('window.__tap.inFrame()')) as number;
+    } else {
+      const at = (await page.evaluate('window.__tap.armTouch()')) as { x: number; y: number };
+      await page.touchscreen.tap(at.x, at.y);
+      ms = (await page.evaluate('window.__tap.result')) as number;
+    }
+    if (i >= WARM_UP) times.push(ms);
+    await page.waitForTimeout(60); // let the move's saves settle, as between a player's taps
+  }
+  return times;
+}
+
+function quantile(sorted: number[], q: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
+}
+
+function report(kind: string, times: number[]): void {
+  const sorted = [...times].sort((a, b) => a - b);
+  const fmt = (n: number) => n.toFixed(1).padStart(6);
+  console.log(
+    `${kind.padEnd(11)} taps ${sorted.length}  median ${fmt(quantile(sorted, 0.5))} ms` +
+      `  p95 ${fmt(quantile(sorted, 0.95))} ms  max ${fmt(sorted.at(-1)!)} ms`,
+  );
+}
+
+ensureBuild();
+const port = await freePort();
+const server = await serve(port);
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+try {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await openGame(page, `http://127.0.0.1:${port}`);
+  await page.evaluate(PAGE_HELPERS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  console.log(`tap-to-paint of a digit, CPU slowed ${CPU_SLOWDOWN}x, target under 16 ms median`);
+  report('dispatched', await measure(page, 'dispatched'));
+  report('touch', await measure(page, 'touch'));
+  report('in frame', await measure(page, 'in frame'));
+  const late = (await page.evaluate('window.__tap.late')) as number;
+  console.log(`digits missing the first frame after their tap: ${late} of ${2 * (WARM_UP + TAPS)}`);
+} finally {
+  await browser.close();
+  server.kill();
+}
