@@ -63,9 +63,16 @@ async function main(): Promise<void> {
       await page.waitForTimeout(150);
       await page.screenshot({ path: `${out}/game-${file}-landscape.png` });
     }
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: `${out}/game-dark-tablet.png` });
     await page.setViewportSize({ width: 360, height: 640 });
     await page.waitForTimeout(150);
     await page.screenshot({ path: `${out}/game-dark-360.png` });
+    await page.getByRole('button', { name: 'Choose Theme' }).click();
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${out}/themes-dark-360.png` });
+    await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Pause' }).click();
     await page.waitForTimeout(700);
     await page.screenshot({ path: `${out}/paused-dark-360.png` });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
+import { NEARLY_SOLVED, PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
 import { cellOffset } from '../src/model/board';
 import { SudokuGameModel, sudokuGameModelToJson } from '../src/model/gameModel';
 import { expectAccessible, openApp, readStore, seedStore } from './helpers';
@@ -51,18 +51,23 @@ async function expectSteps(page: Page, count: number): Promise<void> {
 }
 
 /** The fixture puzzle stored as the game in progress, so Home offers to resume it. */
-function storedFixture(edit?: (g: SudokuGameModel) => void): string {
+function storedFixture(edit?: (g: SudokuGameModel) => void, puzzle = PUZZLE): string {
   const game = SudokuGameModel.create({
     level: 'easy',
-    originalSudoku: PUZZLE,
+    originalSudoku: puzzle,
     solvedSudoku: SOLUTION,
   });
   edit?.(game);
   return sudokuGameModelToJson(game);
 }
 
-async function resumeFixture(page: Page, edit?: (g: SudokuGameModel) => void): Promise<void> {
-  await openApp(page, { savedGame: storedFixture(edit) });
+async function resumeFixture(
+  page: Page,
+  edit?: (g: SudokuGameModel) => void,
+  seed: Record<string, string> = {},
+  puzzle = PUZZLE,
+): Promise<void> {
+  await openApp(page, { savedGame: storedFixture(edit, puzzle), ...seed });
   await page.getByRole('button', { name: /^Resume Game/ }).tap();
   await expect(board(page)).toBeVisible();
 }
@@ -367,6 +372,60 @@ test('notes mode and hints', async ({ page }) => {
   expect((await waitForStored(page, (g) => g.hintsCount === 1)).playingSudoku[0]![2]).toBe(4);
 });
 
+test('a digit whose nine copies are on the board leaves the pad, and comes back', async ({
+  page,
+}) => {
+  // Three cells left open, needing a 4, a 5 and a 9: every other digit is complete.
+  await resumeFixture(page, undefined, {}, NEARLY_SOLVED);
+  const keys = () => page.locator('.digit-pad').getByRole('button').allInnerTexts();
+  expect(await keys()).toEqual(['4', '5', '9']);
+  await cell(page, 4, 4).tap(); // needs 5
+  await button(page, '4').tap(); // a wrong 4 is a ninth 4 all the same
+  expect(await keys()).toEqual(['5', '9']);
+  await button(page, 'Clear').tap();
+  expect(await keys()).toEqual(['4', '5', '9']);
+});
+
+test('with the timer and the mistakes rule off: the title, Mistakes : Off, no time', async ({
+  page,
+}) => {
+  const settings =
+    '{"darkMode":false,"tinted":false,"3MistakesGameOver":false,"soundOnButtonPress":false,"timerEnabled":false,"showMistakeHint":true}';
+  await resumeFixture(page, (g) => (g.mistakes = 2), { settings });
+  await expect(page.getByRole('heading', { level: 1, name: 'Sudoku' })).toBeVisible();
+  await expect(page.getByRole('timer')).toHaveCount(0);
+  await expect(page.getByText('Mistakes : Off')).toBeVisible();
+  await cell(page, 0, 2).tap();
+  await button(page, '9').tap(); // wrong, but not counted
+  await expect(page.getByText('Mistakes : Off')).toBeVisible();
+  await button(page, 'Pause').tap();
+  const paused = page.getByRole('dialog', { name: 'Paused' });
+  await expect(paused.getByText('Easy', { exact: true })).toBeVisible();
+  await expect(paused.getByText(/\d:\d\d:\d\d/)).toHaveCount(0);
+  expect((await waitForStored(page, (g) => g.playingSudoku[0]![2] === 9)).mistakes).toBe(2);
+});
+
+test('a game resumed at 754 seconds pauses at 0:12:34; hiding the page pauses it', async ({
+  page,
+}) => {
+  await resumeFixture(page, (g) => (g.duration = 754_000));
+  await button(page, 'Pause').tap();
+  const paused = page.getByRole('dialog', { name: 'Paused' });
+  await expect(paused.getByText(/^0:12:3[45]$/)).toBeVisible();
+  await button(page, 'Resume').tap();
+  await expect(paused).toHaveCount(0);
+  // The phone puts the app away and brings it back: the game comes back paused.
+  const setVisibility = (state: string) =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await expect(paused).toHaveCount(0);
+  await setVisibility('visible');
+  await expect(paused).toBeVisible();
+});
+
 test('the keyboard plays the game', async ({ page }) => {
   await resumeFixture(page);
   const selected = page.locator('[role=gridcell][aria-selected=true]');
@@ -446,5 +505,18 @@ for (const [width, height] of <[number, number][]>[
     await cell(page, 0, 2).tap();
     await button(page, '4').tap();
     await expect(cell(page, 0, 2)).toHaveAccessibleName('Row 1, column 3, 4');
+    if (width === 844) {
+      // The landscape journey: notes, pause and resume, and an accessible screen and dialog.
+      await cell(page, 0, 3).tap();
+      await button(page, 'Notes').tap();
+      await button(page, '6').tap();
+      await expect(cell(page, 0, 3)).toHaveAccessibleName('Row 1, column 4, notes 6');
+      await expectAccessible(page);
+      await button(page, 'Pause').tap();
+      await expect(page.getByRole('dialog', { name: 'Paused' })).toBeVisible();
+      await expectAccessible(page);
+      await button(page, 'Resume').tap();
+      await expect(dialog(page)).toHaveCount(0);
+    }
   });
 }

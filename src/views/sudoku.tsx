@@ -185,7 +185,7 @@ function Landscape({ size, ...p }: GameParts & { size: Size }): ReactNode {
           <PauseButton engine={p.engine} screen={p.screen} />
         </header>
         <Header game={p.game} countMistakes={p.countMistakes} width={w} />
-        <Controls engine={p.engine} screen={p.screen} width={w} />
+        <Controls engine={p.engine} screen={p.screen} width={w} wrapDigits />
       </div>
     </div>
   );
@@ -323,9 +323,14 @@ function Header(props: { game: SudokuGameModel; countMistakes: boolean; width: n
 
 const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
-function Controls(props: { engine: NewSudokuController; screen: GameScreen; width: number }) {
+function Controls(props: {
+  engine: NewSudokuController;
+  screen: GameScreen;
+  width: number;
+  wrapDigits?: boolean; // landscape: the digit pad wraps into several lines
+}) {
   const { engine, screen, width: w } = props;
-  const perLine = digitsPerLine(w);
+  const perLine = props.wrapDigits ? Math.min(5, digitsPerLine(w)) : digitsPerLine(w);
   const key = digitKeyWidth(w, perLine);
   const action = actionsPerLine(w) === 4 ? w / 4.4 : (w - 3 * GAP) / 2;
   const actions: [string, LucideIcon, () => void][] = [
@@ -424,6 +429,7 @@ function useGameKeys(engine: NewSudokuController, screen: GameScreen): void {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (dialogs.count > 0 || engine.isLoading || !engine.game || e.altKey || e.metaKey) return;
+      if (e.repeat && !(e.key in MOVES)) return; // a held key moves on, but enters nothing twice
       if (gameKey(engine, screen, e.key, e.ctrlKey)) e.preventDefault();
     };
     window.addEventListener('keydown', onKey);
