@@ -71,7 +71,7 @@ async function swipe(page: Page, dx: number): Promise<void> {
   const x = Math.round(box.x + box.width / 2 - dx / 2);
   const y = Math.round(box.y + box.height / 3);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at: number[]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number[]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at.map((px) => ({ x: px, y })),

@@ -54,19 +54,26 @@ describe('LeaderboardController reading', () => {
   it('shows the head of a long list at once and the rest frame by frame, in order', async () => {
     const long = Array.from({ length: 1000 }, (_, i) => entry('easy', i * 1000));
     const t = installTestServices({ store: { leaderboard_easy: long, leaderboard_medium: long } });
+    let now = 0;
+    t.clock.now = () => (now += 1); // each look at the clock finds a millisecond gone
     const board = registry.put(LeaderboardController, new LeaderboardController());
-    let notified = 0;
-    board.subscribe(() => notified++);
+    const seen: [number, boolean][] = []; // the list's length and hasRead at each notify
+    board.subscribe(() => seen.push([board.leaderBoardEasy.length, board.hasRead]));
     await settle();
     const head = board.leaderBoardEasy.length;
-    expect(head).toBeGreaterThan(10); // a screenful of cards, before any frame
-    expect(head).toBeLessThan(1000);
-    expect(board.hasRead).toBe(false);
+    expect([head > 10, head < 1000, board.hasRead]).toEqual([true, true, false]);
+    expect(seen).toEqual([[head, false]]);
+    expect(board.levelRead).toEqual([false, false, true, true]); // nothing stored: empty at once
+    t.flushFrames();
+    await settle();
+    const afterOneFrame = board.leaderBoardEasy.length;
+    expect(afterOneFrame).toBeGreaterThan(head);
+    expect(afterOneFrame).toBeLessThan(1000);
     await readToTheEnd(t, board);
     for (const list of [board.leaderBoardEasy, board.leaderBoardMedium]) {
       expect(list.map((g) => g.duration)).toEqual(long.map((_, i) => i * 1000));
     }
-    expect(notified).toBeGreaterThan(2);
+    expect(seen.at(-1)).toEqual([1000, true]);
   });
 
   it('skips and logs each unreadable entry, shows every other one and keeps the store as it was', async () => {

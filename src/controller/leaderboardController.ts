@@ -10,6 +10,8 @@
 //     leaderBoardEasy / Medium / Hard / Extreme: SudokuGameModel[]   oldest first
 //     lists: readonly SudokuGameModel[][]   the four lists in tab order
 //     hasRead: boolean                      every stored entry has been read
+//     levelRead: readonly boolean[]         the same for each level, in tab order: an empty
+//                                           level is known to be empty at once
 //     pageSwitcher: PageSwitcher
 //     attachPageSwitcher(switcher): detach   the view's pager while it is drawn
 //     readLeaderboard(): Promise<void>      the head of each list at once, the rest by frames
@@ -34,7 +36,9 @@ export interface PageSwitcher {
 const NO_PAGER: PageSwitcher = { jumpToPage: () => {} };
 
 const FIRST_SLICE = 40; // entries per level decoded before the first cards show: a screenful
-const SLICE = 150; // entries per level decoded in each later frame
+const CHUNK = 25; // entries per level decoded between two looks at the clock
+const FRAME_BUDGET_MS = 6; // decoding time per later frame, leaving the rest of it for drawing
+const REDRAW_EVERY_MS = 100; // how often the lists on screen grow while the read goes on
 
 export class LeaderboardController extends Controller {
   selectedTab = 0; // the level page shown, 0 Easy to 3 Extreme
@@ -43,7 +47,8 @@ export class LeaderboardController extends Controller {
   leaderBoardMedium: SudokuGameModel[] = []; // entries of "leaderboard_medium"
   leaderBoardHard: SudokuGameModel[] = []; // entries of "leaderboard_hard"
   leaderBoardExtreme: SudokuGameModel[] = []; // entries of "leaderboard_extreme"
-  hasRead = false; // every stored entry has been read, so an empty page can say so
+  hasRead = false; // every stored entry of every level has been read
+  levelRead: readonly boolean[] = [false, false, false, false]; // per level, in tab order
   #closed = false; // the screen has gone; a read still under way stops
 
   override onInit(): void {
@@ -77,14 +82,23 @@ export class LeaderboardController extends Controller {
     const texts = await Promise.all(LEADERBOARD_LEVELS.map((level) => readList(store, level)));
     const reads = LEADERBOARD_LEVELS.map((level, i) => new LevelRead(level, texts[i] ?? []));
     this.hasRead = false;
+    this.levelRead = LEADERBOARD_LEVELS.map(() => false);
     this.#showLists(reads.map((read) => read.entries));
     for (const read of reads) read.decode(FIRST_SLICE);
+    this.levelRead = reads.map((read) => read.done);
     this.notify();
+    const clock = services().clock;
+    let shownAt = clock.now();
     while (reads.some((read) => !read.done)) {
       await nextFrame();
       if (this.#closed) return;
-      for (const read of reads) read.decode(SLICE);
-      this.notify();
+      decodeForOneFrame(reads);
+      this.levelRead = reads.map((read) => read.done);
+      // Each redraw lengthens the lists on screen; a few a second keep ahead of any scrolling.
+      if (clock.now() - shownAt >= REDRAW_EVERY_MS) {
+        shownAt = clock.now();
+        this.notify();
+      }
     }
     this.hasRead = true;
     this.notify();
@@ -154,6 +168,15 @@ async function readList(store: KeyValueStore, level: string): Promise<readonly s
     devLog(`Error reading the ${level} leaderboard: `, error);
     return [];
   }
+}
+
+// At least one chunk, so the read always moves on, however slow the device.
+function decodeForOneFrame(reads: readonly LevelRead[]): void {
+  const clock = services().clock;
+  const start = clock.now();
+  do {
+    for (const read of reads) read.decode(CHUNK);
+  } while (clock.now() - start < FRAME_BUDGET_MS && reads.some((read) => !read.done));
 }
 
 function nextFrame(): Promise<void> {

@@ -8,6 +8,8 @@
 
 import { Grid3x3, Play, Star } from 'lucide-react';
 import {
+  memo,
+  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
@@ -44,8 +46,10 @@ export function LeaderBoard(): ReactNode {
       controller.onPageChanged(Math.round(strip.scrollLeft / strip.clientWidth));
     }
   };
-  const replay = (entry: SudokuGameModel) =>
-    openGame(Promise.resolve(controller.replayRecord(entry)), false);
+  const replay = useCallback(
+    (entry: SudokuGameModel) => openGame(Promise.resolve(controller.replayRecord(entry)), false),
+    [controller],
+  );
   return (
     <Screen className="leaderboard" label="Leaderboard">
       <AppBar title="Leaderboard" titleClassName="bold" />
@@ -58,7 +62,7 @@ export function LeaderBoard(): ReactNode {
             ids={ids}
             shown={i === controller.selectedTab}
             entries={entries}
-            hasRead={controller.hasRead}
+            hasRead={controller.levelRead[i] ?? false}
             onReplay={replay}
           />
         ))}
@@ -189,7 +193,7 @@ function LevelPage({
               key={range.first + k}
               entry={entry}
               position={range.first + k}
-              total={entries.length}
+              total={hasRead ? entries.length : -1}
               onReplay={onReplay}
             />
           ))}
@@ -232,7 +236,9 @@ function rowOf(px: number): number {
   return Math.floor(px / CARD_PITCH);
 }
 
-function LeaderBoardCard({
+// Cards are drawn again only when they move or the list's size becomes known: while a long
+// list is still being read, each frame adds entries, and the cards on screen stay as they are.
+const LeaderBoardCard = memo(function LeaderBoardCard({
   entry,
   position,
   total,
@@ -240,7 +246,7 @@ function LeaderBoardCard({
 }: {
   entry: SudokuGameModel;
   position: number;
-  total: number;
+  total: number; // the list's length, or -1 (unknown) while it is still being read
   onReplay: (entry: SudokuGameModel) => void;
 }): ReactNode {
   const titleId = useId();
@@ -273,7 +279,7 @@ function LeaderBoardCard({
       <CompactRow label="Hints Used" value={entry.hintsCount} />
     </li>
   );
-}
+});
 
 function CompactRow({ label, value }: { label: string; value: number }): ReactNode {
   return (
