@@ -2,7 +2,10 @@
 //   synth.bin        synthetic scans (needs glyphs from glyphs.ts)
 //   photos-train.bin cells of the training half of the photos, several player crops each
 //   photos-test.bin  cells of the held-out half, the plain bounding-box crop, never trained on
-// Run: npx tsx scripts/ocr/build-data.ts [synthetic scans, default 1500] [crops per training photo, default 4]
+//   photos-test-crops.bin (only when asked) the held-out half with several crops each, to
+//                    fine-tune a final model on every photo once the honest figures are taken
+// Run: npx tsx scripts/ocr/build-data.ts [synthetic scans, default 1500] [crops per photo, default 4]
+//      [only one of: train, test, synth, test-crops]
 
 import { isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { join } from 'node:path';
@@ -24,7 +27,7 @@ import { mulberry32, uniform } from './rng';
 import { loadAtlas, syntheticScan } from './synth';
 
 interface Job {
-  kind: 'synth' | 'train' | 'test';
+  kind: 'synth' | 'train' | 'test'; // for 'test' with crops > 1: the held-out half, for a final model trained on every photo
   scans: number;
   crops: number;
 }
@@ -63,7 +66,14 @@ function runWorker(): void {
     const atlas = loadAtlas();
     for (let s = index; s < data.scans; s += count) {
       const scan = syntheticScan(mulberry32(1000 + s), atlas);
-      sets.push(toSet(scan.cells.map(cellToInput), scan.digits, s));
+      const keep = scan.cells.map((_, i) => i).filter((i) => scan.clear[i]);
+      sets.push(
+        toSet(
+          keep.map((i) => cellToInput(scan.cells[i]!)),
+          keep.map((i) => scan.digits[i]!),
+          s,
+        ),
+      );
     }
   } else {
     const photos = splitPhotos(loadPhotos())[data.kind];

@@ -125,7 +125,7 @@ function randomStyle(rng: Rng, atlas: Atlas, cell: number): GridStyle {
     border: chance(rng, 0.6) ? thick : thick + uniform(rng, 0, 0.06) * cell,
     lineInk: uniform(rng, 0, 110),
     ink: uniform(rng, 0, 100),
-    digitHeight: uniform(rng, 0.42, 0.8),
+    digitHeight: uniform(rng, 0.3, 0.8),
     squeeze: uniform(rng, 0.85, 1.2),
     face: pick(rng, atlas.digitFaces),
     fill: uniform(rng, 0.2, 0.5),
@@ -347,6 +347,7 @@ function jpegRoundTrip(img: GrayImage, quality: number): GrayImage {
 export interface SyntheticScan {
   cells: GrayImage[]; // the 81 naive cuts, reading order
   digits: number[]; // their true digits
+  clear: boolean[]; // false where the true cell's centre lies so far off the cut's that even a person could not say which cell the cut shows
 }
 
 /** One synthetic scan: a page, a photo of it, the player's crop and the naive cut. */
@@ -368,7 +369,7 @@ export function syntheticScan(rng: Rng, atlas: Atlas): SyntheticScan {
     [margin + 9 * cell, margin + 9 * cell],
     [margin, margin + 9 * cell],
   ];
-  const angle = (gauss(rng) * 3 * Math.PI) / 180;
+  const angle = (gauss(rng) * 2.5 * Math.PI) / 180;
   const k = target / (9 * cell);
   const persp = uniform(rng, 0, 0.05) * target;
   const dst = grid.map(([x, y]) => {
@@ -394,7 +395,18 @@ export function syntheticScan(rng: Rng, atlas: Atlas): SyntheticScan {
   blur(view, chance(rng, 0.7) ? uniform(rng, 0.2, 1.3) * Math.max(1, target / 600) : 0);
   let img = toGray(view, rng, uniform(rng, 0, 7));
   img = jpegRoundTrip(img, Math.round(uniform(rng, 40, 95)));
-  return { cells: cut(img), digits };
+  const rects = cellRects(img.width, img.height);
+  const clear = rects.map((r, i) => {
+    const [cx, cy] = project(
+      h,
+      margin + ((i % 9) + 0.5) * cell,
+      margin + (Math.floor(i / 9) + 0.5) * cell,
+    );
+    const dx = (cx - x0 - (r.x + r.width / 2)) / r.width;
+    const dy = (cy - y0 - (r.y + r.height / 2)) / r.height;
+    return Math.max(Math.abs(dx), Math.abs(dy)) <= 0.45;
+  });
+  return { cells: cut(img), digits, clear };
 }
 
 function addSurroundings(

@@ -1,14 +1,14 @@
 // Trains the digit classifier on the cell sets of build-data.ts, data-parallel on worker
 // threads sharing one parameter buffer, and writes the weights the app serves.
-// Run: npx tsx scripts/ocr/train.ts [--epochs 12] [--no-photos] [--out public/ocr/digits-v1.bin]
+// Run: npx tsx scripts/ocr/train.ts [--epochs 12] [--no-photos] [--synth-per-epoch 100000] [--init model.bin] [--out public/ocr/digits-v1.bin]
 // Figures after each epoch are on the held-out photos, never trained on.
 
 import { isMainThread, parentPort, workerData, type Worker } from 'node:worker_threads';
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { LAYOUT } from '../../src/platform/ocr/net';
-import { encodeModel } from '../../src/platform/ocr/modelFile';
+import { decodeModel, encodeModel } from '../../src/platform/ocr/modelFile';
 import { INPUT_SIZE } from '../../src/platform/ocr/preprocess';
 import { accumulate, initParams } from './backprop';
 import { CACHE_DIR } from './cache';
@@ -79,20 +79,31 @@ async function main(): Promise<void> {
       'photo-weight': { type: 'string', default: '2' },
       out: { type: 'string', default: 'public/ocr/digits-v1.bin' },
       lr: { type: 'string', default: '0.002' },
+      'synth-per-epoch': { type: 'string', default: '100000' },
+      init: { type: 'string' },
+      'all-photos': { type: 'boolean', default: false },
     },
   });
-  const sets: CellSet[] = [loadSet(join(CACHE_DIR, 'synth.bin'))];
+  const synth = loadSet(join(CACHE_DIR, 'synth.bin'));
+  const sets: CellSet[] = [synth];
   const trainPhotos = join(CACHE_DIR, 'photos-train.bin');
   if (!values['no-photos'] && existsSync(trainPhotos)) {
     const real = loadSet(trainPhotos);
     for (let k = 0; k < Number(values['photo-weight']); k++) sets.push(real);
+    // The final model may also learn from the held-out half; its figures then stop being held out.
+    if (values['all-photos'])
+      for (let k = 0; k < Number(values['photo-weight']); k++)
+        sets.push(loadSet(join(CACHE_DIR, 'photos-test-crops.bin')));
   }
   const train = concatSets(sets);
   const testPath = join(CACHE_DIR, 'photos-test.bin');
   const test = existsSync(testPath) ? loadSet(testPath) : undefined;
   const n = train.labels.length;
+  const synthCount = synth.labels.length;
+  const perEpoch = Math.min(synthCount, Number(values['synth-per-epoch']));
   console.log(
-    `training on ${n} cells (${sets.length - 1} copies of the photo cells), ${THREADS} threads, ${LAYOUT.total} parameters`,
+    `training on ${synthCount} synthetic cells (${perEpoch} an epoch) and ${n - synthCount} photo cells ` +
+      `(${sets.length - 1} copies), ${THREADS} threads, ${LAYOUT.total} parameters`,
   );
 
   const shared: Shared = {
@@ -102,18 +113,17 @@ async function main(): Promise<void> {
     labels: toShared(train.labels),
   };
   const params = new Float32Array(shared.params);
-  params.set(initParams(mulberry32(5)));
+  params.set(values.init ? decodeModel(readFileSync(values.init)) : initParams(mulberry32(5)));
   const workers = startWorkers(new URL(import.meta.url), THREADS, shared);
   const grads = shared.grads.map((g) => new Float32Array(g));
   const adam = { m: new Float32Array(LAYOUT.total), v: new Float32Array(LAYOUT.total), t: 0 };
   const rng = mulberry32(11);
   const batchSize = 120;
   const epochs = Number(values.epochs);
-  const steps = Math.floor(n / batchSize);
+  const steps = Math.floor((n - synthCount + perEpoch) / batchSize);
   const baseLr = Number(values.lr);
-  let best = -1;
   for (let epoch = 0; epoch < epochs; epoch++) {
-    const order = shuffled(n, rng);
+    const order = epochOrder(n, synthCount, perEpoch, rng);
     let loss = 0;
     let correct = 0;
     const t0 = performance.now();
@@ -130,13 +140,22 @@ async function main(): Promise<void> {
     let line = `epoch ${epoch + 1}: loss ${(loss / seen).toFixed(4)}, train ${((100 * correct) / seen).toFixed(2)} %, ${((performance.now() - t0) / 1000).toFixed(0)} s`;
     if (test) {
       const e = evaluateSet(params, test);
-      line += ` | held-out photos: cells ${e.cellPct.toFixed(2)} %, photos ${e.photosRight}/${e.photos}`;
-      if (e.cellPct >= best) best = e.cellPct;
+      line += ` | ${values['all-photos'] ? 'test-half photos (trained on)' : 'held-out photos'}: cells ${e.cellPct.toFixed(2)} %, photos ${e.photosRight}/${e.photos}`;
     }
     console.log(line);
     writeFileSync(values.out, encodeModel(params));
   }
   for (const w of workers) await w.terminate();
+}
+
+/** A fresh subset of the synthetic cells and every photo cell, shuffled together. */
+function epochOrder(n: number, synthCount: number, perEpoch: number, rng: Rng): Int32Array {
+  const synth = shuffled(synthCount, rng).subarray(0, perEpoch);
+  const all = new Int32Array(perEpoch + n - synthCount);
+  all.set(synth);
+  for (let i = synthCount; i < n; i++) all[perEpoch + i - synthCount] = i;
+  const order = shuffled(all.length, rng);
+  return order.map((k) => all[k]!);
 }
 
 function shuffled(n: number, rng: Rng): Int32Array {
