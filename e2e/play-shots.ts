@@ -76,6 +76,13 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Pause' }).click();
     await page.waitForTimeout(700);
     await page.screenshot({ path: `${out}/paused-dark-360.png` });
+    await page.getByRole('button', { name: 'Main Menu' }).click();
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('button', { name: /^Resume Game/ }).waitFor();
+    await page.screenshot({ path: `${out}/home-dark.png` });
+    await page.getByRole('button', { name: 'New Game' }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${out}/levels-dark.png` });
     console.log(`Screenshots in ${out}`);
   } finally {
     await browser.close();
