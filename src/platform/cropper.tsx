@@ -130,7 +130,7 @@ function CropScreen({
             onZoomChange={setZoom}
             onCropComplete={(_, pixels) => (area.current = pixels)}
             onMediaLoaded={(m) => setNatural(m.naturalWidth / m.naturalHeight)}
-            mediaProps={{ alt: 'Photo to crop' } as never}
+            mediaProps={{ alt: 'Photo to crop', onError: () => setFailed(true) } as never}
           />
         )}
         {failed && <p className="crop-message">This image cannot be opened.</p>}

@@ -5,9 +5,10 @@ import type { ReactNode } from 'react';
 import type { ThemeController } from '../controller/themeController';
 import { argbToCss } from '../model/colorModel';
 import { nav } from '../platform/navigation';
-import { showToast } from '../platform/toasts';
 import { CreateCustomSudoku } from './create_manual_sudoku';
 import { SavedSudokus } from './saved_sudoku';
+import { openCameraScreen } from './sudoku_create_camera';
+import { importFromGallery } from './sudoku_image_preview';
 import { AppBar, Screen, useTheme } from './widgets';
 import './create_sudoku.css';
 
@@ -36,12 +37,9 @@ export function CreateSudokuTile({
   );
 }
 
-// The scanner comes later; until then its two cards say so instead of opening nothing.
-const comingSoon = () => showToast('Coming soon');
-
 const TILES: readonly { title: string; icon: LucideIcon; action: () => void }[] = [
-  { title: 'Create Sudoku from Camera', icon: Camera, action: comingSoon },
-  { title: 'Create Sudoku from Gallery', icon: Images, action: comingSoon },
+  { title: 'Create Sudoku from Camera', icon: Camera, action: () => openCameraScreen() },
+  { title: 'Create Sudoku from Gallery', icon: Images, action: () => void importFromGallery() },
   {
     title: 'Create Sudoku Manually',
     icon: PencilLine,

@@ -1,0 +1,101 @@
+// Screenshots of the scanner's screens for looking at them: the crop screen, the preview while
+// scanning, scanned and in edit mode, in the Light, Soft and Dark themes, and the camera screen
+// fed by a photo. Needs the real photos. Run after a build:
+// `npx tsx e2e/scan-shots.ts [out-dir] [photo]` (default test-results/scan-shots, image1).
+
+import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath, launchArgs } from '../bench/browser';
+import { fakeCameraVideo, griddedPhotoFile } from './scan-helpers';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 4400));
+    });
+  });
+}
+
+async function theme(page: Page, name: 'Light' | 'Soft' | 'Dark'): Promise<void> {
+  await page
+    .getByRole('navigation', { name: 'Pages' })
+    .getByRole('button', { name: 'Settings' })
+    .click();
+  await page.getByRole('button', { name, exact: true }).click();
+  await page
+    .getByRole('navigation', { name: 'Pages' })
+    .getByRole('button', { name: 'Create' })
+    .click();
+}
+
+async function main(): Promise<void> {
+  const out = process.argv[2] ?? 'test-results/scan-shots';
+  const photo = process.argv[3] ?? 'image1';
+  mkdirSync(out, { recursive: true });
+  const port = await freePort();
+  const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], {
+    stdio: 'ignore',
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...launchArgs,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${fakeCameraVideo(photo)}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      permissions: ['camera'],
+    });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log('page error:', e.message));
+    await page.goto(`http://127.0.0.1:${port}/?muted`);
+    await page.getByRole('navigation', { name: 'Pages' }).waitFor({ timeout: 15_000 });
+    for (const name of ['Light', 'Soft', 'Dark'] as const) {
+      await theme(page, name);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Create Sudoku from Gallery' }).click();
+      await (await chooser).setFiles(griddedPhotoFile(photo));
+      await page.getByRole('button', { name: 'Done' }).waitFor();
+      await page.waitForTimeout(400);
+      if (name === 'Light') await page.screenshot({ path: `${out}/crop.png` });
+      await page.getByRole('button', { name: 'Done' }).click();
+      await page.waitForTimeout(250);
+      await page.screenshot({ path: `${out}/scanning-${name}.png` });
+      await page.getByRole('button', { name: 'Edit mode' }).waitFor({ timeout: 20_000 });
+      await page.screenshot({ path: `${out}/scanned-${name}.png` });
+      await page.getByRole('button', { name: 'Edit mode' }).click();
+      await page.screenshot({ path: `${out}/editing-${name}.png` });
+      if (name === 'Light') {
+        await page.setViewportSize({ width: 844, height: 390 });
+        await page.waitForTimeout(200);
+        await page.screenshot({ path: `${out}/editing-landscape.png` });
+        await page.setViewportSize({ width: 390, height: 844 });
+      }
+      await page.getByRole('button', { name: 'Back' }).click();
+    }
+    await page.getByRole('button', { name: 'Create Sudoku from Camera' }).click();
+    await page.getByLabel('Live picture').waitFor();
+    await page.waitForTimeout(1500);
+    await page.screenshot({ path: `${out}/camera.png` });
+    await page.getByRole('button', { name: 'Solve Sudoku' }).click();
+    await page.getByRole('button', { name: 'Done' }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${out}/camera-crop.png` });
+    console.log(`Screenshots in ${out}`);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+void main();
