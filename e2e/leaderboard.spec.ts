@@ -170,6 +170,34 @@ test('replaying an entry opens its puzzle from the start and leaves the list unc
   expect(await readStore(page, 'leaderboard_easy')).toEqual(stored);
 });
 
+test('a completed replay is listed as a second entry with the same date', async ({ page }) => {
+  // A puzzle with one empty cell, row 1 column 3, whose digit is 4.
+  const nearlySolved = SOLUTION.map((line, r) =>
+    r === 0 ? `${line.slice(0, 2)}0${line.slice(3)}` : line,
+  );
+  const stored = [
+    entry(minutes(2, 30), { hints: 2 }).replace(
+      JSON.stringify(rows(PUZZLE)),
+      JSON.stringify(rows(nearlySolved)),
+    ),
+  ];
+  await openLeaderboard(page, { leaderboard_easy: stored });
+  await cards(page).getByRole('button', { name: 'Replay' }).tap();
+  await page.getByRole('gridcell', { name: 'Row 1, column 3, empty' }).tap();
+  await page.getByRole('button', { name: '4', exact: true }).tap();
+  const done = page.getByRole('dialog', { name: 'Game Completed' });
+  await expect(done).toBeVisible();
+
+  await done.getByRole('button', { name: 'Main Menu' }).tap();
+  await goToPage(page, 'Leaderboard');
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).getByText('Tuesday, March 5, 2024')).toHaveCount(2);
+  await expect(cards(page).nth(1)).toContainText(/Mistakes\s*0\s*Hints Used\s*0/);
+  const list = (await readStore(page, 'leaderboard_easy')) as string[];
+  expect(list[0]).toBe(stored[0]);
+  expect((JSON.parse(list[1]!) as { time: string }).time).toBe('2024-03-05 14:07:09.120');
+});
+
 test('an unreadable entry between two good ones hides neither', async ({ page }) => {
   const stored = [
     entry(minutes(1, 1)),
