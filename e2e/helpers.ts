@@ -87,6 +87,15 @@ export async function goToPage(page: Page, label: string): Promise<void> {
 
 /** No serious or critical accessibility violation on the screen as it stands. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Colours are judged as they settle: mid-animation, a panel fading in has half its contrast.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(

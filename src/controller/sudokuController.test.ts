@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyBoard } from '../model/board';
+import { cellOffset, copyBoard } from '../model/board';
 import {
   sudokuGameModelFromJson,
   sudokuGameModelToJson,
@@ -152,6 +152,16 @@ describe('entering digits', () => {
     ]);
     expect(steps[0]!.sudoku).toEqual(PUZZLE);
     expect(steps[1]!.sudoku).toEqual(game.playingSudoku);
+  });
+
+  it('keeps a selection made while the move was being stored', async () => {
+    const o = await open(gameOf('easy'));
+    o.engine.updateSelected(0, 2);
+    const move = o.engine.insertValue(4, o.screen);
+    o.engine.updateSelected(8, 8); // tapped before the save finished
+    await move;
+    expect(o.engine.game!.selectedCell).toBe(cellOffset(8, 8));
+    expect(o.engine.game!.playingSudoku[0]![2]).toBe(4);
   });
 
   it('counts wrong digits with the rule on and ends the game at the third', async () => {

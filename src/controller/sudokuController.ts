@@ -163,7 +163,9 @@ export class NewSudokuController extends Controller {
     if (this.game !== game) return;
     await this.checkGameCompletion(screen);
     if (this.game !== game) return;
-    this.updateSelected(cell.row, cell.column);
+    // The player may have tapped another cell while this move was being stored: moving the
+    // selection back would send their next digit into the old cell.
+    if (game.selectedCell === cell) this.updateSelected(cell.row, cell.column);
   }
 
   /** Toggles note `value` (1 to 9) in the selected cell; 0 removes all its notes. */

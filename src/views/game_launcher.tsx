@@ -1,28 +1,37 @@
 // Opening a game replaces the whole navigation stack with the game screen; leaving a game
 // replaces it with a new main panel. There is never more than one game screen.
+//
+// The game screen is loaded on demand: its openers (home, leaderboard, creator, saved puzzles,
+// scan preview) need not import it, and no import cycle decides whether it is ready.
 
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
 import { nav } from '../platform/navigation';
 import { MainPanel } from './main_panel';
-import { PlainPage } from './placeholders';
 
-type GameScreenFactory = (futureGame: Promise<SudokuGameModel>, isSavedGame: boolean) => ReactNode;
+const NewSudoku = lazy(() => import('./sudoku').then((m) => ({ default: m.NewSudoku })));
 
-let gameScreen: GameScreenFactory = () => <PlainPage title="Sudoku" />;
-
-/** The game screen module plugs itself in here, so openers need not import it. */
-export function setGameScreen(factory: GameScreenFactory): void {
-  gameScreen = factory;
+function Loading(): ReactNode {
+  return <div className="screen" role="progressbar" aria-label="Loading" />;
 }
 
 export function openGame(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean): void {
   dialogs.closeAll();
-  nav.replaceAll('game', gameScreen(futureGame, isSavedGame));
+  nav.replaceAll(
+    'game',
+    <Suspense fallback={<Loading />}>
+      <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} />
+    </Suspense>,
+  );
 }
 
 export function openMainPanel(): void {
   dialogs.closeAll();
   nav.replaceAll('main', <MainPanel />);
+}
+
+/** Starts loading the game screen early, so the first game opens without a wait. */
+export function preloadGameScreen(): void {
+  void import('./sudoku');
 }

@@ -16,7 +16,6 @@ import { showToast } from '../platform/toasts';
 import { useController, useObserve, useShared } from '../platform/useController';
 import { getButtonStyle, type ButtonStyle } from '../utils/constants';
 import { openGame } from './game_launcher';
-import './sudoku'; // the game screen plugs itself into the launcher
 import { dialogBackground, Screen, useTheme } from './widgets';
 import './homepage.css';
 

@@ -3,7 +3,9 @@
 
 import { UnlockGameController } from '../controller/unlock_game_controller';
 import { registry } from '../platform/registry';
+import { preloadGameScreen } from './game_launcher';
 
 export function startMainPanelControllers(): void {
   registry.put(UnlockGameController, new UnlockGameController());
+  preloadGameScreen();
 }

@@ -59,7 +59,7 @@ import {
   isLandscape,
   portraitBoardSize,
 } from './board_style';
-import { openMainPanel, setGameScreen } from './game_launcher';
+import { openMainPanel } from './game_launcher';
 import { onPress } from './press';
 import { dialogBackground, Screen, useSettings, useTheme } from './widgets';
 import './sudoku.css';
@@ -119,10 +119,6 @@ function evictStaleEngine(futureGame: Promise<SudokuGameModel>): void {
   const found = registry.find(NewSudokuController);
   if (found && found.futureGame !== futureGame) registry.delete(NewSudokuController, found);
 }
-
-setGameScreen((futureGame, isSavedGame) => (
-  <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} />
-));
 
 // ---- layout ----------------------------------------------------------------------------------
 
