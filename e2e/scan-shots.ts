@@ -57,6 +57,8 @@ async function main(): Promise<void> {
       permissions: ['camera'],
     });
     const page = await context.newPage();
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
     page.on('pageerror', (e) => console.log('page error:', e.message));
     await page.goto(`http://127.0.0.1:${port}/?muted`);
     await page.getByRole('navigation', { name: 'Pages' }).waitFor({ timeout: 15_000 });
@@ -71,7 +73,18 @@ async function main(): Promise<void> {
       await page.getByRole('button', { name: 'Done' }).click();
       await page.waitForTimeout(250);
       await page.screenshot({ path: `${out}/scanning-${name}.png` });
-      await page.getByRole('button', { name: 'Edit mode' }).waitFor({ timeout: 20_000 });
+      await page
+        .getByRole('button', { name: 'Edit mode' })
+        .waitFor({ timeout: 40_000 })
+        .catch(async (error: unknown) => {
+          await page.screenshot({ path: `${out}/stalled-${name}.png` });
+          console.log(
+            name,
+            await page.locator('.preview-status-text').allTextContents(),
+            logs.slice(-15),
+          );
+          throw error;
+        });
       await page.screenshot({ path: `${out}/scanned-${name}.png` });
       await page.getByRole('button', { name: 'Edit mode' }).click();
       await page.screenshot({ path: `${out}/editing-${name}.png` });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardsEqual } from '../model/board';
 import { offsetToString, sudokuGameModelFromJson } from '../model/gameModel';
 import { JpegImageCodec, RgbaImage } from '../platform/jpegCodec';
@@ -9,6 +9,7 @@ import {
   CELL_FILE_NAME,
   ImagePreviewController,
   INVALID_TEXT,
+  RECOGNITION_TIMEOUT_MS,
   textToDigit,
 } from './image_preview_controller';
 import { NO_SOLUTION_TEXT, SAVED_CUSTOM_SUDOKU_KEY } from './saved_sudokus_controller';
@@ -287,5 +288,22 @@ describe('editing', () => {
     await c.loadInitialData();
     c.updateValue(3); // the centre has not been read
     expect(c.digits).toEqual([5]);
+  });
+});
+
+describe('a recognizer that never answers', () => {
+  it('ends the scan plainly after the time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const c = await scanOf([]);
+      t.textRecognizer.processImage = () => new Promise(() => {});
+      const scan = c.loadInitialData();
+      await vi.advanceTimersByTimeAsync(RECOGNITION_TIMEOUT_MS + 1);
+      await scan;
+      expect(c.scanFailed).toBe(true);
+      expect(c.digits).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -43,6 +43,10 @@ export const CELL_JPEG_QUALITY = 100;
 export const CELL_FILE_NAME = 'image.png';
 export const INVALID_TEXT = 'Sudoku is Invalid';
 
+// A recognizer that never answers is a failed one: the scan says so instead of waiting for
+// ever. The first request also loads the model, so the limit is generous.
+export const RECOGNITION_TIMEOUT_MS = 30_000;
+
 const INTEGER = /^[+-]?(?:0x[0-9a-f]+|\d+)$/i;
 
 /** A recognised text as a digit: a whole number from 1 to 9, else 0 (an empty cell). */
@@ -127,7 +131,11 @@ export class ImagePreviewController extends Controller {
 
   async analyseImageTxt(file: FileHandle): Promise<string> {
     const bytes = await services().files.read(file);
-    const result = await services().textRecognizer.processImage(bytes);
+    const result = await withTimeout(
+      services().textRecognizer.processImage(bytes),
+      RECOGNITION_TIMEOUT_MS,
+      'Text recognition did not answer',
+    );
     const text = lastElementText(result);
     this.notify();
     return text;
@@ -236,4 +244,12 @@ export class ImagePreviewController extends Controller {
     }
     return true;
   }
+}
+
+function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }

@@ -4,6 +4,7 @@
 // has no app settings page to open; in its place the player is told how to allow the camera
 // for this site. The doubles at the end stand in for a device in Node.
 
+import { canvasJpeg } from './imageCodec';
 import type { FileHandle, FileStore } from './tempFiles';
 
 export type LensDirection = 'back' | 'front' | 'external';
@@ -231,11 +232,11 @@ async function grabJpeg(video: HTMLVideoElement): Promise<Uint8Array> {
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new CameraError('CameraError', 'No 2D canvas available');
   ctx.drawImage(video, 0, 0, width, height);
-  const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', PICTURE_QUALITY),
-  );
-  if (!blob) throw new CameraError('CameraError', 'The picture could not be encoded');
-  return new Uint8Array(await blob.arrayBuffer());
+  try {
+    return canvasJpeg(canvas, PICTURE_QUALITY);
+  } catch (error) {
+    throw new CameraError('CameraError', `The picture could not be encoded: ${String(error)}`);
+  }
 }
 
 export class WebPermissions implements PermissionService {

@@ -56,13 +56,27 @@ class CanvasImage implements DecodedImage {
   }
 }
 
+// On the page, the page's own canvas: its encoder answers at once. The asynchronous encoders
+// (convertToBlob, toBlob) wait for idle time, and in Chromium an OffscreenCanvas's
+// convertToBlob was seen never to answer after a few hundred cells, leaving a scan waiting
+// for ever. A worker has only OffscreenCanvas.
 function newCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
-  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
-  // Browsers without OffscreenCanvas still have the page's own canvas.
+  if (typeof document === 'undefined') return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   return canvas;
+}
+
+/** JPEG bytes of a page canvas, encoded there and then. */
+export function canvasJpeg(canvas: HTMLCanvasElement, quality: number): Uint8Array {
+  const url = canvas.toDataURL('image/jpeg', quality);
+  const base64 = url.slice(url.indexOf(',') + 1);
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new Error('JPEG encoding failed');
+  return bytes;
 }
 
 function context2d(canvas: OffscreenCanvas | HTMLCanvasElement) {
@@ -103,23 +117,19 @@ export class WebImageCodec implements ImageCodec {
   }
 
   async encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
-    let source = canvasImage(image).source;
-    if (typeof ImageBitmap !== 'undefined' && source instanceof ImageBitmap) {
-      source = canvasImage(
-        this.crop(image, { x: 0, y: 0, width: image.width, height: image.height }),
-      ).source;
-    }
+    const canvas = this.#canvasOf(image);
     const q = Math.min(1, Math.max(0.01, quality / 100));
-    const blob =
-      'convertToBlob' in source
-        ? await source.convertToBlob({ type: 'image/jpeg', quality: q })
-        : await new Promise<Blob>((resolve, reject) =>
-            (source as HTMLCanvasElement).toBlob(
-              (b) => (b ? resolve(b) : reject(new Error('JPEG encoding failed'))),
-              'image/jpeg',
-              q,
-            ),
-          );
+    if (!('convertToBlob' in canvas)) return canvasJpeg(canvas, q);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: q });
     return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  /** The image's pixels on a canvas; a decoded bitmap is drawn onto one first. */
+  #canvasOf(image: DecodedImage): OffscreenCanvas | HTMLCanvasElement {
+    const source = canvasImage(image).source;
+    if (typeof ImageBitmap === 'undefined' || !(source instanceof ImageBitmap))
+      return source as OffscreenCanvas | HTMLCanvasElement;
+    const whole = { x: 0, y: 0, width: image.width, height: image.height };
+    return canvasImage(this.crop(image, whole)).source as OffscreenCanvas | HTMLCanvasElement;
   }
 }
