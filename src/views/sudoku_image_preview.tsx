@@ -62,7 +62,7 @@ export function SudokuImagePreview({
   const offers = complete && !c.isEditing && verdict === 'valid';
   const actions = (
     <>
-      {offers ? (
+      {offers && (
         <button
           type="button"
           className="icon-button"
@@ -71,9 +71,8 @@ export function SudokuImagePreview({
         >
           <Save aria-hidden size={24} />
         </button>
-      ) : (
-        <span className="preview-bar-gap" aria-hidden="true" />
       )}
+      {!offers && !c.isEditing && <span className="preview-bar-gap" aria-hidden="true" />}
       {complete && c.isEditing && <span className="preview-edit-label">Edit Mode</span>}
       {complete && (
         <button
@@ -93,10 +92,8 @@ export function SudokuImagePreview({
       <AppBar title="Sudoku preview" leading={<BackButton />} actions={actions} />
       <div className="library-scroll preview-body">
         <div className="preview-layout">
-          <div className="preview-main">
-            <StatusRow c={c} verdict={verdict} />
-            <PreviewGrid c={c} />
-          </div>
+          <StatusRow c={c} verdict={verdict} />
+          <PreviewGrid c={c} />
           <div className="preview-side">
             <PlayButton c={c} verdict={verdict} width={width} />
             {offers && <OrDivider />}
