@@ -218,6 +218,57 @@ test.describe('gallery', () => {
   });
 });
 
+test.describe('the recognizer', () => {
+  test.skip(!photosAvailable(), 'the real photos are not on this machine');
+
+  test('a recognizer that cannot start says the image could not be read, keeping Retry and back', async ({
+    page,
+  }) => {
+    // A browser that refuses the recognizer's worker.
+    await page.addInitScript(() => {
+      class RefusedWorker {
+        onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+        constructor() {
+          setTimeout(() => this.onerror?.({ message: 'refused', preventDefault() {} }), 0);
+        }
+        postMessage() {}
+        terminate() {}
+      }
+      (window as unknown as { Worker: unknown }).Worker = RefusedWorker;
+    });
+    await scanPhoto(page);
+    await expect(page.getByText('This image could not be read')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Please Wait app is scanning the sudoku')).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Not valid' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).tap();
+    await expect(page.getByRole('main', { name: 'Create Sudoku' })).toBeVisible();
+  });
+
+  test('after the first scan, the scanner works offline', async ({ page, context }) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/ocr/')) fetched.push(r.url());
+    });
+    await openApp(page);
+    expect(fetched).toEqual([]); // nothing of the recognizer before the player scans
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await goToPage(page, 'Create');
+    await pickFromGallery(page, griddedPhotoFile(PHOTO));
+    await page.getByRole('button', { name: 'Done' }).tap();
+    await expectScanned(page, trueDigits(PHOTO));
+    expect(fetched.length).toBeGreaterThan(0);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible({ timeout: 10_000 });
+    await goToPage(page, 'Create');
+    await pickFromGallery(page, griddedPhotoFile(PHOTO));
+    await page.getByRole('button', { name: 'Done' }).tap();
+    await expectScanned(page, trueDigits(PHOTO));
+  });
+});
+
 test('with no camera, the camera screen says so and its button does nothing', async ({ page }) => {
   await openApp(page);
   await goToPage(page, 'Create');
