@@ -104,6 +104,30 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'Done' }).waitFor();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${out}/camera-crop.png` });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${out}/camera-crop-landscape.png` });
+
+    // A refused camera: the toast, then how to allow it.
+    const refused = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+    });
+    const other = await refused.newPage();
+    await other.goto(`http://127.0.0.1:${port}/?muted`);
+    await other.getByRole('navigation', { name: 'Pages' }).waitFor({ timeout: 15_000 });
+    await other
+      .getByRole('navigation', { name: 'Pages' })
+      .getByRole('button', { name: 'Create' })
+      .click();
+    await other.getByRole('button', { name: 'Create Sudoku from Camera' }).click();
+    await other.waitForTimeout(600);
+    await other.screenshot({ path: `${out}/camera-refused.png` });
+    await other.getByRole('dialog').waitFor();
+    await other.waitForTimeout(400);
+    await other.screenshot({ path: `${out}/camera-help.png` });
     console.log(`Screenshots in ${out}`);
   } finally {
     await browser.close();
