@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
 import { chromiumPath, launchArgs } from './browser';
 
 const ENTRIES = 10_000;
@@ -46,18 +47,12 @@ async function waitForServer(url: string): Promise<void> {
 
 // A completed Easy game in its stored form; each entry's time differs so the cards differ.
 function entries(count: number): string[] {
-  const solution =
-    '534678912672195348198342567859761423426853791713924856961537284287419635345286179';
-  const puzzle =
-    '530070000600195000098000060800060003400803001700020006060000280000419005000080079';
-  const board = (text: string) =>
-    Array.from({ length: 9 }, (_, r) => Array.from(text.slice(r * 9, r * 9 + 9), Number));
   return Array.from({ length: count }, (_, i) =>
     JSON.stringify({
       level: 'easy',
-      playingSudoku: board(solution),
-      originalSudoku: board(puzzle),
-      solvedSudoku: board(solution),
+      playingSudoku: SOLUTION,
+      originalSudoku: PUZZLE,
+      solvedSudoku: SOLUTION,
       time: `2024-03-${String((i % 28) + 1).padStart(2, '0')} 14:07:09.120`,
       mistakes: i % 3,
       selectedValue: 4,

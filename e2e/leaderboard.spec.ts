@@ -1,41 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
+import { copyBoard } from '../src/model/board';
+import { PUZZLE, PUZZLE_TEXT, SOLUTION } from '../src/controller/fixtures.testing';
 import { expectAccessible, goToPage, openApp, readStore } from './helpers';
 
-// A completed Easy game in its stored JSON form: the solved board, the puzzle, the solution.
-const SOLUTION = [
-  '534678912',
-  '672195348',
-  '198342567',
-  '859761423',
-  '426853791',
-  '713924856',
-  '961537284',
-  '287419635',
-  '345286179',
-];
-const PUZZLE = [
-  '530070000',
-  '600195000',
-  '098000060',
-  '800060003',
-  '400803001',
-  '700020006',
-  '060000280',
-  '000419005',
-  '000080079',
-];
-const rows = (lines: string[]) => lines.map((line) => Array.from(line, Number));
-const GIVENS = PUZZLE.join('').replace(/0/g, '').length;
+const GIVENS = PUZZLE_TEXT.replace(/0/g, '').length;
 
+// A completed Easy game in its stored JSON form: the solved board, the puzzle, the solution.
 function entry(
   duration: number,
   { mistakes = 0, hints = 0, time = '2024-03-05 14:07:09.120', level = 'easy' } = {},
 ): string {
   return JSON.stringify({
     level,
-    playingSudoku: rows(SOLUTION),
-    originalSudoku: rows(PUZZLE),
-    solvedSudoku: rows(SOLUTION),
+    playingSudoku: SOLUTION,
+    originalSudoku: PUZZLE,
+    solvedSudoku: SOLUTION,
     time,
     mistakes,
     selectedValue: 4,
@@ -172,13 +151,12 @@ test('replaying an entry opens its puzzle from the start and leaves the list unc
 
 test('a completed replay is listed as a second entry with the same date', async ({ page }) => {
   // A puzzle with one empty cell, row 1 column 3, whose digit is 4.
-  const nearlySolved = SOLUTION.map((line, r) =>
-    r === 0 ? `${line.slice(0, 2)}0${line.slice(3)}` : line,
-  );
+  const nearlySolved = copyBoard(SOLUTION);
+  nearlySolved[0]![2] = 0;
   const stored = [
     entry(minutes(2, 30), { hints: 2 }).replace(
-      JSON.stringify(rows(PUZZLE)),
-      JSON.stringify(rows(nearlySolved)),
+      JSON.stringify(PUZZLE),
+      JSON.stringify(nearlySolved),
     ),
   ];
   await openLeaderboard(page, { leaderboard_easy: stored });

@@ -2,33 +2,14 @@
 // saving, and the saved puzzles screen with preview, play and deletion.
 
 import { expect, test, type Page } from '@playwright/test';
+import {
+  boardOf,
+  PUZZLE_TEXT as PUZZLE,
+  SOLUTION_TEXT as SOLUTION,
+} from '../src/controller/fixtures.testing';
 import { expectAccessible, expectStored, goToPage, openApp, readStore } from './helpers';
 
 const KEY = 'savedCustomSudoku';
-
-const PUZZLE = [
-  '530070000',
-  '600195000',
-  '098000060',
-  '800060003',
-  '400803001',
-  '700020006',
-  '060000280',
-  '000419005',
-  '000080079',
-].join('');
-
-const SOLUTION = [
-  '534678912',
-  '672195348',
-  '198342567',
-  '859761423',
-  '426853791',
-  '713924856',
-  '961537284',
-  '287419635',
-  '345286179',
-].join('');
 
 type Cells = readonly (readonly [number, number])[]; // [index in reading order, digit]
 
@@ -71,13 +52,11 @@ const solveButton = (page: Page) => page.getByRole('button', { name: 'Solve this
 
 /** The stored text of a saved puzzle of `level`, made at `time`. */
 function savedRecord(level: string, time: string, puzzle = PUZZLE): string {
-  const board = (text: string) =>
-    Array.from({ length: 9 }, (_, r) => [...text.slice(r * 9, r * 9 + 9)].map(Number));
   return JSON.stringify({
     level,
-    playingSudoku: board(puzzle),
-    originalSudoku: board(puzzle),
-    solvedSudoku: board(SOLUTION),
+    playingSudoku: boardOf(puzzle),
+    originalSudoku: boardOf(puzzle),
+    solvedSudoku: boardOf(SOLUTION),
     time,
     mistakes: 0,
     selectedValue: 0,

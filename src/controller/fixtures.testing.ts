@@ -1,9 +1,11 @@
-// Small known puzzles for the controller tests, and level files made of them.
+// Small known puzzles for the controller tests and the browser journeys, and level files made
+// of them. Pure data, so the journeys may import it too.
 
 import { copyBoard, type Board } from '../model/board';
 import { SudokuGameModel } from '../model/gameModel';
 
-const SOLUTION_TEXT = [
+/** The one solution of PUZZLE, in reading order. */
+export const SOLUTION_TEXT = [
   '534678912',
   '672195348',
   '198342567',
@@ -15,7 +17,8 @@ const SOLUTION_TEXT = [
   '345286179',
 ].join('');
 
-const PUZZLE_TEXT = [
+/** A puzzle with exactly one solution, in reading order; 0 is an empty cell. */
+export const PUZZLE_TEXT = [
   '530070000',
   '600195000',
   '098000060',
@@ -27,7 +30,8 @@ const PUZZLE_TEXT = [
   '000080079',
 ].join('');
 
-function boardOf(text: string): Board {
+/** The board of 81 digits in reading order. */
+export function boardOf(text: string): Board {
   return Array.from({ length: 9 }, (_, r) => Array.from(text.slice(r * 9, r * 9 + 9), Number));
 }
 
