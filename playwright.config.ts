@@ -1,37 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
-// Browser tests drive the system's Chromium, never a downloaded one.
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH to its executable.');
-}
+import { chromiumPath, launchArgs } from './bench/browser';
 
 // Each run picks its own port (kept in the environment, so the test workers agree on it), so
 // that runs side by side on one machine never share a server.
 process.env.E2E_PORT ??= String(4400 + Math.floor(Math.random() * 3000));
 const port = Number(process.env.E2E_PORT);
-const launchOptions = {
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-};
+// Browser tests drive the system's Chromium, never a downloaded one.
+const launchOptions = { executablePath: chromiumPath(), args: launchArgs };
 
 export default defineConfig({
   testDir: 'e2e',

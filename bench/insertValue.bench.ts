@@ -2,19 +2,11 @@
 // localStorage journal): each insertValue judges the digit, stores the game, appends an undo
 // step and stores the history, and checks for completion. The last move completes the game
 // (unlock counter, leaderboard entry, clearing). Prints the median and worst time per move.
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-import { chromiumPath, launchArgs } from './browser';
+import { inDevPage } from './dev_page';
 
 const GAMES = 5;
 
-const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
-try {
-  const page = await browser.newPage();
-  await page.goto(address);
+await inDevPage(async (page) => {
   // Plain text, so the runner's transforms leave the page's code alone.
   const figures = (await page.evaluate(`(async () => {
     const { installTestServices } = await import('/src/platform/testing.ts');
@@ -60,7 +52,4 @@ try {
   console.log(
     `completing move median ${done[done.length >> 1]!.toFixed(2)} ms, worst ${done.at(-1)!.toFixed(2)} ms`,
   );
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

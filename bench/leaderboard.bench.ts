@@ -3,13 +3,11 @@
 // first cards on screen, the time until every entry has been read, the longest frame while
 // that read goes on, and the frames of a fast scroll through the list.
 import { chromium, type Page } from '@playwright/test';
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
-import { chromiumPath, launchArgs } from './browser';
+import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
 
 const ENTRIES = 10_000;
 const ROUNDS = 7;
@@ -20,29 +18,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.error('No build in dist/: run `npx vite build` first.');
   process.exit(1);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`The server at ${url} did not answer`);
 }
 
 // A completed Easy game in its stored form; each entry's time differs so the cards differ.
@@ -166,24 +141,10 @@ function frames(gaps: number[]): string {
   );
 }
 
-const port = await freePort();
-const server = spawn(
-  process.execPath,
-  [join(root, 'scripts', 'serve.mjs'), '--port', String(port)],
-  {
-    stdio: 'ignore',
-  },
-);
+const { url: base, server } = await serveBuild();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
 try {
-  const base = `http://127.0.0.1:${port}/`;
-  await waitForServer(base);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(`${base}?muted`);
   await seed(page, 'leaderboard_easy', entries(ENTRIES));

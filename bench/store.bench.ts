@@ -1,20 +1,12 @@
 // The key-value store in Chromium: opening it with one string list of 50,000 entries of about
 // 700 characters (a leaderboard after years of play), then appending one entry.
-import { chromium } from '@playwright/test';
-import { createServer } from 'vite';
-import { chromiumPath, launchArgs } from './browser';
+import { inDevPage } from './dev_page';
 
 const ENTRIES = 50_000;
 const ENTRY_CHARS = 700;
 const ROUNDS = 5;
 
-const server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
-await server.listen();
-const address = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
-try {
-  const page = await browser.newPage();
-  await page.goto(address);
+await inDevPage(async (page) => {
   // Plain text, so the runner's transforms leave the page's code alone.
   const figures = (await page.evaluate(`(async () => {
     const { WebKeyValueStore } = await import('/src/platform/store.ts');
@@ -51,7 +43,4 @@ try {
   console.log(
     `  append one entry (read, append, write, committed):  median ${median(figures.appends).toFixed(1)} ms  (target < 50 ms)`,
   );
-} finally {
-  await browser.close();
-  await server.close();
-}
+});

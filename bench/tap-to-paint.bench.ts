@@ -9,27 +9,14 @@
 //
 // `npm run bench -- tap`; builds dist/ first when there is no build.
 
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumPath, launchArgs } from './browser';
+import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
 
 const TAPS = 50;
 const WARM_UP = 5;
 const CPU_SLOWDOWN = 4;
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function ensureBuild(): void {
   if (existsSync('dist/index.html')) return;
@@ -38,17 +25,9 @@ function ensureBuild(): void {
   if (run.status !== 0) throw new Error('vite build failed');
 }
 
-async function serve(port: number): Promise<ChildProcess> {
-  const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve) => server.stdout!.once('data', () => resolve()));
-  return server;
-}
-
 /** Home, the three-mistakes rule off (so no tap ends the game), then a new Easy game. */
 async function openGame(page: Page, url: string): Promise<void> {
-  await page.goto(`${url}/?muted`);
+  await page.goto(`${url}?muted`);
   const bar = page.getByRole('navigation', { name: 'Pages' });
   await bar.waitFor({ timeout: 20_000 });
   await bar.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -162,18 +141,12 @@ function report(kind: string, times: number[]): void {
 }
 
 ensureBuild();
-const port = await freePort();
-const server = await serve(port);
+const { url, server } = await serveBuild();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
 try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await openGame(page, `http://127.0.0.1:${port}`);
+  await openGame(page, url);
   await page.evaluate(PAGE_HELPERS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

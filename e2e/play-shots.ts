@@ -2,22 +2,10 @@
 // Light, Soft and Dark themes, with a selection, notes and a wrong digit on the board.
 // Run after a build: `npx tsx e2e/play-shots.ts [out-dir]` (default test-results/play-shots).
 
-import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumPath, launchArgs } from '../bench/browser';
+import { chromiumPath, launchArgs, PHONE, serveBuild } from '../bench/browser';
 import { setUpBoard } from './play-helpers';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 4400));
-    });
-  });
-}
 
 async function chooseTheme(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Choose Theme' }).click();
@@ -28,20 +16,12 @@ async function chooseTheme(page: Page, name: string): Promise<void> {
 async function main(): Promise<void> {
   const out = process.argv[2] ?? 'test-results/play-shots';
   mkdirSync(out, { recursive: true });
-  const port = await freePort();
-  const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], {
-    stdio: 'ignore',
-  });
+  const { url, server } = await serveBuild();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/?muted`);
+    await page.goto(`${url}?muted`);
     await page.getByRole('navigation', { name: 'Pages' }).waitFor({ timeout: 15_000 });
     await page.screenshot({ path: `${out}/home-light.png` });
     await page.getByRole('button', { name: 'New Game' }).click();

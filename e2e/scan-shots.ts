@@ -3,22 +3,10 @@
 // fed by a photo. Needs the real photos. Run after a build:
 // `npx tsx e2e/scan-shots.ts [out-dir] [photo]` (default test-results/scan-shots, image1).
 
-import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumPath, launchArgs } from '../bench/browser';
+import { chromiumPath, launchArgs, PHONE, serveBuild } from '../bench/browser';
 import { fakeCameraVideo, griddedPhotoFile } from './scan-helpers';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 4400));
-    });
-  });
-}
 
 async function theme(page: Page, name: 'Light' | 'Soft' | 'Dark'): Promise<void> {
   await page
@@ -36,10 +24,7 @@ async function main(): Promise<void> {
   const out = process.argv[2] ?? 'test-results/scan-shots';
   const photo = process.argv[3] ?? 'image1';
   mkdirSync(out, { recursive: true });
-  const port = await freePort();
-  const server = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port)], {
-    stdio: 'ignore',
-  });
+  const { url, server } = await serveBuild();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -49,18 +34,12 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      permissions: ['camera'],
-    });
+    const context = await browser.newContext({ ...PHONE, permissions: ['camera'] });
     const page = await context.newPage();
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     page.on('pageerror', (e) => console.log('page error:', e.message));
-    await page.goto(`http://127.0.0.1:${port}/?muted`);
+    await page.goto(`${url}?muted`);
     await page.getByRole('navigation', { name: 'Pages' }).waitFor({ timeout: 15_000 });
     for (const name of ['Light', 'Soft', 'Dark'] as const) {
       await theme(page, name);
@@ -109,14 +88,9 @@ async function main(): Promise<void> {
     await page.screenshot({ path: `${out}/camera-crop-landscape.png` });
 
     // A refused camera: the toast, then how to allow it.
-    const refused = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
+    const refused = await browser.newContext(PHONE);
     const other = await refused.newPage();
-    await other.goto(`http://127.0.0.1:${port}/?muted`);
+    await other.goto(`${url}?muted`);
     await other.getByRole('navigation', { name: 'Pages' }).waitFor({ timeout: 15_000 });
     await other
       .getByRole('navigation', { name: 'Pages' })
