@@ -1,7 +1,7 @@
 // The manual creator: the player types a puzzle cell by cell and then plays it, sees its
 // solution or saves it. The banners and actions follow the entries on every redraw.
 
-import { Save, X } from 'lucide-react';
+import { Save } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
 import { showToast } from '../platform/toasts';
@@ -12,14 +12,13 @@ import {
   Banner,
   BoardSquare,
   cellLabel,
+  DigitPad,
   primaryStyle,
   useScreenWidth,
 } from './library_parts';
 import { openSolutionScreen } from './show_sudoku_solution';
 import { AppBar, Screen, useTheme } from './widgets';
 import './create_manual_sudoku.css';
-
-const KEYS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const; // 0 is the clear key
 
 export function CreateCustomSudoku(): ReactNode {
   useTheme();
@@ -75,19 +74,11 @@ export function CreateCustomSudoku(): ReactNode {
             </BoardSquare>
           </div>
           <div className="creator-controls">
-            <div className="creator-keys" role="group" aria-label="Digits">
-              {KEYS.map((key) => (
-                <button
-                  key={key}
-                  type="button"
-                  className="creator-key"
-                  aria-label={key === 0 ? 'Clear' : String(key)}
-                  onClick={() => c.updateValue(key)}
-                >
-                  {key === 0 ? <X aria-hidden size={26} strokeWidth={2.4} /> : key}
-                </button>
-              ))}
-            </div>
+            <DigitPad
+              label="Digits"
+              className="creator-keys"
+              onKey={(digit) => c.updateValue(digit)}
+            />
             {ready && (
               <div className="creator-actions">
                 <button

@@ -1,8 +1,8 @@
-// Pieces the solution screen, the manual creator and the saved puzzles share: the square board
-// with its box lines, the cells' spoken names, the back control, the banners and the primary
-// button sized from the screen.
+// Pieces the solution screen, the manual creator, the scan preview and the saved puzzles share:
+// the square board with its box lines, the cells' spoken names, the digit pad, the back control,
+// the banners and the primary button sized from the screen.
 
-import { ArrowLeft, Info } from 'lucide-react';
+import { ArrowLeft, Info, X } from 'lucide-react';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { nav } from '../platform/navigation';
 import { getButtonStyle } from '../utils/constants';
@@ -32,6 +32,35 @@ export function BoardSquare({
       <div className="lib-board-cells" role={role} aria-label={label}>
         {children}
       </div>
+    </div>
+  );
+}
+
+const KEYS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const; // 0 is the clear key
+
+/** Ten keys in two rows of five, 1 to 9 then Clear, that set the selected cell. */
+export function DigitPad({
+  label,
+  className,
+  onKey,
+}: {
+  label: string;
+  className: string;
+  onKey: (digit: number) => void;
+}): ReactNode {
+  return (
+    <div className={`lib-pad ${className}`} role="group" aria-label={label}>
+      {KEYS.map((key) => (
+        <button
+          key={key}
+          type="button"
+          className="lib-pad-key"
+          aria-label={key === 0 ? 'Clear' : String(key)}
+          onClick={() => onKey(key)}
+        >
+          {key === 0 ? <X aria-hidden size={26} strokeWidth={2.4} /> : key}
+        </button>
+      ))}
     </div>
   );
 }

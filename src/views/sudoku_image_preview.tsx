@@ -12,7 +12,14 @@ import type { FileHandle } from '../platform/tempFiles';
 import { showToast } from '../platform/toasts';
 import { useController } from '../platform/useController';
 import { openGame } from './game_launcher';
-import { BackButton, BoardSquare, cellLabel, primaryStyle, useScreenWidth } from './library_parts';
+import {
+  BackButton,
+  BoardSquare,
+  cellLabel,
+  DigitPad,
+  primaryStyle,
+  useScreenWidth,
+} from './library_parts';
 import { openSolutionScreen } from './show_sudoku_solution';
 import { AppBar, Screen, useTheme } from './widgets';
 import './sudoku_image_preview.css';
@@ -25,8 +32,6 @@ export const INVALID_SCAN_TEXT = 'Invalid Sudoku detected';
 export const NO_SOLUTION_SCAN_TEXT = 'This Sudoku has no solution';
 export const UNREADABLE_TEXT = 'This image could not be read';
 export const UNOPENED_TEXT = 'This photo could not be opened';
-
-const KEYS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const; // 0 is the clear key
 
 type Verdict = 'scanning' | 'failed' | 'valid' | 'invalid' | 'unsolvable';
 
@@ -156,7 +161,7 @@ function PreviewGrid({ c }: { c: ImagePreviewController }): ReactNode {
             <button
               key={i}
               type="button"
-              className={`preview-cell ${selected ? 'is-selected' : ''}`}
+              className={`lib-cell preview-cell ${selected ? 'is-selected' : ''}`}
               aria-label={cellLabel(i, value)}
               aria-pressed={c.isEditing ? i === c.selectedIndex : undefined}
               onClick={() => c.updateSelectedIndex(i)}
@@ -206,19 +211,7 @@ function OrDivider(): ReactNode {
 
 function NumberPad({ c }: { c: ImagePreviewController }): ReactNode {
   return (
-    <div className="preview-pad" role="group" aria-label="Number pad">
-      {KEYS.map((key) => (
-        <button
-          key={key}
-          type="button"
-          className="preview-key"
-          aria-label={key === 0 ? 'Clear' : String(key)}
-          onClick={() => c.updateValue(key)}
-        >
-          {key === 0 ? <X aria-hidden size={26} strokeWidth={2.4} /> : key}
-        </button>
-      ))}
-    </div>
+    <DigitPad label="Number pad" className="preview-pad" onKey={(digit) => c.updateValue(digit)} />
   );
 }
 
