@@ -14,6 +14,7 @@ import { openGame } from './game_launcher';
 import { BackButton, primaryStyle, useScreenWidth } from './library_parts';
 import { openSolutionScreen } from './show_sudoku_solution';
 import { AppBar, dialogBackground, Screen, useTheme } from './widgets';
+import './shared.css';
 import './saved_sudoku.css';
 
 export function SavedSudokus(): ReactNode {
@@ -40,7 +41,7 @@ export function SavedSudokus(): ReactNode {
       />
       {c.isLoading ? (
         <div className="saved-centre">
-          <div className="saved-spinner" role="progressbar" aria-label="Loading saved sudoku" />
+          <div className="loading-spinner" role="progressbar" aria-label="Loading saved sudoku" />
         </div>
       ) : c.savedSudokus.length === 0 ? (
         <div className="saved-centre">

@@ -62,6 +62,7 @@ import {
 import { openMainPanel } from './game_launcher';
 import { onPress } from './press';
 import { dialogBackground, Screen, useSettings, useTheme } from './widgets';
+import './shared.css';
 import './sudoku.css';
 
 interface NewSudokuProps {
@@ -223,7 +224,7 @@ function LoadingPage({ failed }: { failed: boolean }): ReactNode {
           </button>
         </div>
       ) : (
-        <div className="game-spinner" role="progressbar" aria-label="Loading game" />
+        <div className="loading-spinner" role="progressbar" aria-label="Loading game" />
       )}
     </Screen>
   );
