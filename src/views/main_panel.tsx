@@ -13,11 +13,11 @@ import { useState, type ReactNode } from 'react';
 import { CreateSudoku } from './create_sudoku';
 import { startMainPanelControllers } from './main_panel_start';
 import { leaveApp, useBackHandler } from '../platform/navigation';
-import { showDialog, DialogTitle } from '../platform/dialogs';
 import { mainCss } from '../utils/constants';
 import { HelpPage } from './help';
 import { HomePage } from './homepage';
 import { LeaderBoard } from './leaderboard';
+import { askYesNo } from './question_dialog';
 import { Settings } from './settings';
 import { useTheme } from './widgets';
 
@@ -101,22 +101,11 @@ function CurvedBar({
 
 /** The quit question of the back action: "No" stays, "Yes" leaves the app. */
 async function askToQuit(): Promise<void> {
-  const quit = await showDialog<boolean>(
-    (close) => (
-      <div className="quit-dialog">
-        <DialogTitle>Quit Game ?</DialogTitle>
-        <p>Are you sure you want to exit the game?</p>
-        <div className="dialog-actions">
-          <button type="button" className="text-button" onClick={() => close(false)}>
-            No
-          </button>
-          <button type="button" className="text-button" onClick={() => close(true)}>
-            Yes
-          </button>
-        </div>
-      </div>
-    ),
-    { dismissible: true, back: 'close', className: 'default-dialog' },
-  );
+  const quit = await askYesNo({
+    title: 'Quit Game ?',
+    text: 'Are you sure you want to exit the game?',
+    className: 'quit-dialog',
+    dialog: { className: 'default-dialog' },
+  });
   if (quit) leaveApp();
 }

@@ -6,12 +6,12 @@ import type { ReactNode } from 'react';
 import { SavedSudokuController } from '../controller/saved_sudokus_controller';
 import type { SudokuGameModel } from '../model/gameModel';
 import { formatLongDate } from '../platform/dates';
-import { DialogTitle, showDialog } from '../platform/dialogs';
 import { nav } from '../platform/navigation';
 import { showToast } from '../platform/toasts';
 import { useController } from '../platform/useController';
 import { openGame } from './game_launcher';
 import { BackButton, primaryStyle, useScreenWidth } from './library_parts';
+import { askYesNo } from './question_dialog';
 import { openSolutionScreen } from './show_sudoku_solution';
 import { AppBar, dialogBackground, Screen, useTheme } from './widgets';
 import './shared.css';
@@ -125,25 +125,13 @@ async function play(controller: SavedSudokuController, record: SudokuGameModel):
 }
 
 async function askToDeleteAll(c: SavedSudokuController, background: string): Promise<void> {
-  const yes = await showDialog<boolean>(
-    (close) => (
-      <div className="delete-all-dialog">
-        <DialogTitle>Delete all?</DialogTitle>
-        <p className="delete-all-text">
-          {'Are you sure you want to delete all saved sudokus?\nThis cannot be undone.'}
-        </p>
-        <div className="dialog-actions">
-          <button type="button" className="text-button" onClick={() => close(false)}>
-            No
-          </button>
-          <button type="button" className="text-button" onClick={() => close(true)}>
-            Yes
-          </button>
-        </div>
-      </div>
-    ),
-    { dismissible: true, back: 'close', style: { background } },
-  );
+  const yes = await askYesNo({
+    title: 'Delete all?',
+    text: 'Are you sure you want to delete all saved sudokus?\nThis cannot be undone.',
+    className: 'delete-all-dialog',
+    textClassName: 'delete-all-text',
+    dialog: { style: { background } },
+  });
   if (!yes) return;
   await c.deleteAllSavedSudoku();
   void c.readSavedGames();
