@@ -65,11 +65,12 @@ export function DigitPad({
   );
 }
 
-export function BackButton(): ReactNode {
+/** The app bar's Back control; `className` places it in a bar of a screen's own. */
+export function BackButton({ className = 'back-button' }: { className?: string }): ReactNode {
   return (
     <button
       type="button"
-      className="icon-button back-button"
+      className={`icon-button ${className}`}
       aria-label="Back"
       onClick={() => nav.pop()}
     >

@@ -2,12 +2,13 @@
 // player can line the puzzle up, and one button that takes the picture. The guide only helps
 // to aim; the cropper cuts the picture.
 
-import { ArrowLeft, Hash } from 'lucide-react';
+import { Hash } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { nav } from '../platform/navigation';
 import { devLog, services } from '../platform/services';
 import { showToast } from '../platform/toasts';
 import { useObserve } from '../platform/useController';
+import { BackButton } from './library_parts';
 import { openScanPreview } from './sudoku_image_preview';
 import { cameraOverlay, SudokuGeneratorCameraState } from './sudoku_create_camera_state';
 import { useTheme } from './widgets';
@@ -38,14 +39,7 @@ export function SudokuGeneratorCamera(): ReactNode {
   return (
     <main className="camera-screen" aria-label="Sudoku Solver">
       <header className="camera-bar">
-        <button
-          type="button"
-          className="icon-button camera-back"
-          aria-label="Back"
-          onClick={() => nav.pop()}
-        >
-          <ArrowLeft aria-hidden size={24} />
-        </button>
+        <BackButton className="camera-back" />
         <h1 className="camera-title">Sudoku Solver</h1>
       </header>
       <div className="camera-body">
