@@ -2,7 +2,8 @@
 // photo as a player would, cuts it exactly as the scan does, reads every cell through the
 // recognizer the app uses, and prints cells right, photos fully right (all, and the half
 // never trained on), time per photo, the bytes the first scan fetches, and the failures.
-// Run: npm run bench:scan [-- --square] [-- --no-browser] [-- --limit 20]
+// Run: npm run bench:scan [-- --square] [-- --no-browser] [-- --limit 20] [-- --model other.bin]
+// (another model is measured in Node only; Chromium always gets the app's public/ocr/).
 
 import { readFileSync, statSync, readdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -74,6 +75,7 @@ async function main(): Promise<void> {
       square: { type: 'boolean', default: false },
       'no-browser': { type: 'boolean', default: false },
       limit: { type: 'string' },
+      model: { type: 'string', default: MODEL },
     },
   });
   if (!photosAvailable()) {
@@ -83,7 +85,8 @@ async function main(): Promise<void> {
   const mode: CropMode = values.square ? 'square' : 'bbox';
   const photos = loadPhotos().slice(0, values.limit ? Number(values.limit) : undefined);
   const testNames = new Set(splitPhotos(loadPhotos()).test.map((p) => p.name));
-  const recognizer = new DigitTextRecognizer(async () => readFileSync(MODEL), decodeJpegGray);
+  const model = values.model;
+  const recognizer = new DigitTextRecognizer(async () => readFileSync(model), decodeJpegGray);
   console.log(
     `${photos.length} photos, crop: ${mode === 'bbox' ? "the grid's bounding box" : 'a square around the grid'}`,
   );
@@ -117,12 +120,12 @@ async function main(): Promise<void> {
   console.log(
     `time per photo: ${mean(node).toFixed(0)} ms for 81 requests (crop and cut, not counted: ${(cutMs / photos.length).toFixed(0)} ms)`,
   );
-  console.log(`model file: ${statSync(MODEL).size} bytes`);
+  console.log(`model file: ${statSync(model).size} bytes${model === MODEL ? '' : ` (${model})`}`);
 
   const failing = node.filter((r) => r.wrong.length > 0);
   console.log(`\nfailing photos (${failing.length}):`);
   for (const r of failing)
-    console.log(`  ${r.name}${r.heldOut ? ' (held out)' : ''}: ${r.wrong.join(', ')}`);
+    console.log(`  ${r.name}${r.heldOut ? ' (test half)' : ''}: ${r.wrong.join(', ')}`);
 
   if (!values['no-browser'])
     await browserBench(

@@ -114,6 +114,8 @@ async function main(): Promise<void> {
       await build({ kind: 'train', scans: 0, crops }, 'photos-train.bin');
     if (!only || only === 'test')
       await build({ kind: 'test', scans: 0, crops: 1 }, 'photos-test.bin');
+    if (only === 'test-crops')
+      await build({ kind: 'test', scans: 0, crops }, 'photos-test-crops.bin');
   } else console.log('photos missing: only synthetic cells');
   if (!only || only === 'synth') await build({ kind: 'synth', scans, crops: 0 }, 'synth.bin');
 }
