@@ -844,8 +844,8 @@ function boardsMatch(a: number[][], b: number[][]): boolean {
 }
 
 describe('the engine in Node', () => {
-  it('imports no React and touches no DOM', async () => {
-    const { readFileSync } = await import('node:fs');
+  it('no controller imports React or touches the DOM', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
     const { dirname, resolve } = await import('node:path');
     const seen = new Set<string>();
     const bare = new Set<string>();
@@ -854,14 +854,15 @@ describe('the engine in Node', () => {
       seen.add(file);
       const text = readFileSync(file, 'utf8');
       expect(text, file).not.toMatch(/\b(window|document|localStorage|indexedDB|navigator)\./);
-      for (const [, spec] of text.matchAll(/^import (?!type )[^;]*?from '([^']+)'/gms)) {
-        if (spec!.startsWith('.')) visit(resolve(dirname(file), `${spec}.ts`));
-        else bare.add(spec!);
+      for (const [, specifier] of text.matchAll(/^import (?!type )[^;]*?from '([^']+)'/gms)) {
+        if (specifier!.startsWith('.')) visit(resolve(dirname(file), `${specifier}.ts`));
+        else bare.add(specifier!);
       }
     };
     const here = dirname(new URL(import.meta.url).pathname);
-    for (const f of ['sudokuController', 'unlock_game_controller', 'homepageController'])
-      visit(resolve(here, `${f}.ts`));
+    // Every controller of the app, and everything it imports.
+    for (const f of readdirSync(here).filter((n) => /^[a-z_A-Z]+\.ts$/.test(n)))
+      visit(resolve(here, f));
     expect([...bare].filter((s) => /react/.test(s))).toEqual([]);
     expect([...seen].filter((f) => f.endsWith('.tsx'))).toEqual([]);
     expect(seen.size).toBeGreaterThan(5);
