@@ -110,12 +110,15 @@ async function main(): Promise<void> {
   console.log('\nNode (pure-JS JPEG decoder):');
   tally('all photos', node);
   tally(
-    'held-out half',
+    'test half',
     node.filter((r) => r.heldOut),
   );
   tally(
-    'training half',
+    'train half',
     node.filter((r) => !r.heldOut),
+  );
+  console.log(
+    '(the halves of splitPhotos: only a model trained without the test half gives held-out figures)',
   );
   console.log(
     `time per photo: ${mean(node).toFixed(0)} ms for 81 requests (crop and cut, not counted: ${(cutMs / photos.length).toFixed(0)} ms)`,
