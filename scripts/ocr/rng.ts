@@ -1,17 +1,11 @@
 // Seeded randomness, so that every generated training set can be made again.
 
+import { seededRandom } from '../../src/solver/random';
+
 export type Rng = () => number;
 
-export function mulberry32(seed: number): Rng {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** mulberry32: the same generator the puzzle generator uses. */
+export const mulberry32: (seed: number) => Rng = seededRandom;
 
 export const uniform = (rng: Rng, lo: number, hi: number): number => lo + (hi - lo) * rng();
 export const chance = (rng: Rng, p: number): boolean => rng() < p;

@@ -1,5 +1,7 @@
 // A uniform random shuffle of a list (Fisher-Yates).
 
+import { seededRandom } from '../solver/random';
+
 export interface Shuffler {
   /** Gives a new list holding the items in a uniformly random order. */
   shuffle<T>(items: readonly T[]): T[];
@@ -29,21 +31,13 @@ export class CryptoShuffler implements Shuffler {
 
 /** The double: the same order for the same seed. */
 export class SeededShuffler implements Shuffler {
-  #state: number;
+  #next: () => number; // uniform in [0, 1)
 
   constructor(seed = 1) {
-    this.#state = seed >>> 0;
+    this.#next = seededRandom(seed);
   }
 
   shuffle<T>(items: readonly T[]): T[] {
     return fisherYates(items, (n) => Math.floor(this.#next() * n));
-  }
-
-  #next(): number {
-    // mulberry32
-    let t = (this.#state = (this.#state + 0x6d2b79f5) >>> 0);
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   }
 }
