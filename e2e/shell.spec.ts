@@ -168,3 +168,26 @@ test('the pages of the main panel are accessible in every theme', async ({ page 
     }
   }
 });
+
+test('a second tab takes over; the first stops writing and offers to continue there', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await openApp(first);
+  const second = await context.newPage();
+  await openApp(second);
+  const notice = first.getByRole('alertdialog', { name: 'Sudoku is open in another tab' });
+  await expect(notice).toBeVisible();
+  await expect(second.getByRole('alertdialog')).toHaveCount(0);
+  // The second tab's choice is stored; the first tab, taking over again, reads it.
+  await goToPage(second, 'Settings');
+  await second.getByRole('button', { name: 'Dark' }).tap();
+  await expect.poll(() => readStore(second, 'settings')).toContain('"darkMode":true');
+  await notice.getByRole('button', { name: 'Use here' }).tap();
+  await expect(bar(first)).toBeVisible({ timeout: 10_000 });
+  await goToPage(first, 'Settings');
+  await expect(first.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(
+    second.getByRole('alertdialog', { name: 'Sudoku is open in another tab' }),
+  ).toBeVisible();
+});
