@@ -7,6 +7,14 @@ import { registry, type Controller, type ControllerType } from './registry';
  * unmounts (so reopening the screen reads the store afresh).
  */
 export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+  return useObserve(useRegistered(type, create));
+}
+
+/**
+ * As `useController`, but without redrawing on every notification: the component picks what
+ * it shows with `useSelect`, and redraws only when that changes.
+ */
+export function useRegistered<T extends Controller>(type: ControllerType<T>, create: () => T): T {
   const [owned] = useState(() => {
     const found = registry.find(type);
     if (found) return { controller: found, owner: false };
@@ -19,13 +27,22 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
       if (owned.owner) registry.delete(type, owned.controller);
     };
   }, [owned, type]);
-  return useObserve(owned.controller);
+  return owned.controller;
 }
 
 /** Redraws the component whenever `controller` notifies. */
 export function useObserve<T extends Controller>(controller: T): T {
   useSyncExternalStore(controller.subscribe, controller.version);
   return controller;
+}
+
+/**
+ * One value read from `controller`, redrawing the component only when the value changes after
+ * a notification. `select` must give the same value (a primitive, or the very same object)
+ * while nothing it reads has changed.
+ */
+export function useSelect<T extends Controller, V>(controller: T, select: (c: T) => V): V {
+  return useSyncExternalStore(controller.subscribe, () => select(controller));
 }
 
 /** Uses a controller that someone else registered (the theme, the settings). */

@@ -1,105 +1,125 @@
-// The game board: a frame of 9 rows of 9 square cells. The board and each cell are memoised on
-// what they show, so a redraw of the game screen that changes nothing on the board (a save,
-// the header, the notes button) paints no cell, and a new selection repaints only the cells
-// whose fill changed. The stopwatch never reaches here at all.
+// The game board: a frame of 9 rows of 9 square cells. Each cell reads its own view from the
+// board's cell store and is redrawn only when that view changes, so a digit entered repaints
+// its one cell, a save repaints nothing, and a new selection repaints only the cells whose
+// fill changed. The frame and its rows are drawn once. The stopwatch never reaches here.
 
-import { memo, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { bottomEdge, leftEdge, type CellView } from './board_style';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import type { BoardCells } from './board_cells';
+import { bottomEdge, leftEdge } from './board_style';
 import { onPress } from './press';
 
 export type SelectCell = (row: number, column: number) => void;
 
 interface BoardProps {
-  views: readonly CellView[]; // the 81 cells, row by row
-  signature: string; // changes exactly when a cell's look changes
+  cells: BoardCells;
   onSelect: SelectCell;
 }
 
-// Commits of the board since the page loaded; the browser journeys read it from the DOM to
-// show that the stopwatch's ticks never redraw the board.
+// Commits of the board and its cells since the page loaded; the browser journeys read it from
+// the DOM to show that the stopwatch's ticks never redraw any of it.
 let boardCommits = 0;
 
-function BoardView({ views, onSelect }: BoardProps): ReactNode {
+function countCommit(frame: Element | null | undefined): void {
+  boardCommits++;
+  frame?.setAttribute('data-renders', String(boardCommits));
+}
+
+const ROWS = [0, 1, 2, 3, 4, 5, 6, 7, 8];
+
+export const Board = memo(function Board({ cells, onSelect }: BoardProps): ReactNode {
   const grid = useRef<HTMLDivElement>(null);
-  const selected = views.find((v) => v.selected);
-  useEffect(() => {
-    boardCommits++;
-    grid.current?.setAttribute('data-renders', String(boardCommits));
-  });
-  useEffect(() => {
-    // Keyboard users move the selection with the arrows; the focus follows it, so a screen
-    // reader reads the cell now selected.
-    const el = grid.current;
-    if (!el || !el.contains(document.activeElement)) return;
-    el.querySelector<HTMLElement>('[aria-selected="true"]')?.focus({ preventScroll: true });
-  }, [selected?.row, selected?.column]);
-  const rows = [0, 1, 2, 3, 4, 5, 6, 7, 8];
+  useEffect(() => countCommit(grid.current));
   return (
     <div ref={grid} className="board-frame" role="grid" aria-label="Sudoku board">
       <div className="board-inner">
-        {rows.map((r) => (
+        {ROWS.map((r) => (
           <div key={r} className="board-row" role="row">
-            {views.slice(r * 9, r * 9 + 9).map((v) => (
-              <Cell key={v.column} {...v} onSelect={onSelect} />
+            {ROWS.map((c) => (
+              <Cell key={c} cells={cells} index={r * 9 + c} onSelect={onSelect} />
             ))}
           </div>
         ))}
       </div>
     </div>
   );
+});
+
+interface CellProps {
+  cells: BoardCells;
+  index: number; // row * 9 + column
+  onSelect: SelectCell;
 }
 
-export const Board = memo(
-  BoardView,
-  (a, b) => a.signature === b.signature && a.onSelect === b.onSelect,
-);
-
-type CellProps = CellView & { onSelect: SelectCell };
-
-const Cell = memo(function Cell(props: CellProps): ReactNode {
-  const { row, column, value, notes, fill, ink, weight, selected, label, onSelect } = props;
-  const edges: CSSProperties = { boxShadow: edgeShadows(row, column) };
+const Cell = memo(function Cell({ cells, index, onSelect }: CellProps): ReactNode {
+  const subscribe = useCallback((l: () => void) => cells.subscribe(index, l), [cells, index]);
+  const view = useSyncExternalStore(subscribe, () => cells.view(index));
+  const { row, column, value, notes, fill, ink, weight, selected, label } = view;
+  const el = useRef<HTMLDivElement>(null);
+  useEffect(() => countCommit(el.current?.closest('[role=grid]')));
+  useEffect(() => {
+    // Keyboard users move the selection with the arrows; the focus follows it, so a screen
+    // reader reads the cell now selected.
+    const cell = el.current;
+    const frame = cell?.closest('[role=grid]');
+    if (!selected || !cell || !frame?.contains(document.activeElement)) return;
+    if (document.activeElement !== cell) cell.focus({ preventScroll: true });
+  }, [selected]);
   return (
     <div
+      ref={el}
       role="gridcell"
       aria-label={label}
       aria-selected={selected}
       tabIndex={selected ? 0 : -1}
       className={`cell fill-${fill}`}
-      style={edges}
+      style={EDGES[index]}
       {...onPress(() => onSelect(row, column))}
     >
-      {notes !== null ? (
-        <NotesGrid notes={notes} />
-      ) : (
-        value !== 0 && (
-          <span className={`digit ink-${ink}`} style={{ fontWeight: weight }} aria-hidden="true">
-            {value}
-          </span>
-        )
-      )}
+      <span className="cell-ink" aria-hidden="true">
+        {notes !== null ? (
+          <NotesGrid notes={notes} />
+        ) : (
+          value !== 0 && (
+            <span className={`digit ink-${ink}`} style={{ fontWeight: weight }}>
+              {value}
+            </span>
+          )
+        )}
+      </span>
     </div>
   );
 });
 
 // The edges are inset shadows rather than borders: browsers snap border widths to whole
 // pixels, which would draw the 0.5 and 1.5 lines alike.
-function edgeShadows(row: number, column: number): string | undefined {
+function edgeShadows(row: number, column: number): CSSProperties {
   const bottom = bottomEdge(row);
   const left = leftEdge(column);
   const shadows = [
     left > 0 ? `inset ${left}px 0 0 0 var(--border)` : '',
     bottom > 0 ? `inset 0 -${bottom}px 0 0 var(--border)` : '',
   ].filter(Boolean);
-  return shadows.length > 0 ? shadows.join(', ') : undefined;
+  return { boxShadow: shadows.length > 0 ? shadows.join(', ') : undefined };
 }
+
+const EDGES: readonly CSSProperties[] = Array.from({ length: 81 }, (_, i) =>
+  edgeShadows(Math.floor(i / 9), i % 9),
+);
 
 const POSITIONS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 /** Nine places filled row by row; place p shows p + 1 when that digit is noted. */
 function NotesGrid({ notes }: { notes: string }): ReactNode {
   return (
-    <span className="notes-grid" aria-hidden="true">
+    <span className="notes-grid">
       {POSITIONS.map((d) => (
         <span key={d} className="note">
           {notes.includes(String(d)) ? d : ''}

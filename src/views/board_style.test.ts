@@ -5,7 +5,6 @@ import { cellOffset, CellOffset } from '../model/board';
 import { SudokuGameModel } from '../model/gameModel';
 import {
   actionsPerLine,
-  boardSignature,
   bottomEdge,
   cellViews,
   digitKeyWidth,
@@ -123,18 +122,6 @@ describe('cell names and notes', () => {
   it('the selection is marked on exactly one cell', () => {
     const views = cellViews(gameSelecting(2, 6), CellOffset.all, LIGHT);
     expect(views.filter((v) => v.selected).map((v) => [v.row, v.column])).toEqual([[2, 6]]);
-  });
-});
-
-describe('board signature', () => {
-  it('changes with a selection, a digit or a note, and not otherwise', () => {
-    const base = boardSignature(cellViews(gameSelecting(4, 4), CellOffset.all, LIGHT));
-    const same = boardSignature(cellViews(gameSelecting(4, 4), CellOffset.all, LIGHT));
-    const moved = boardSignature(cellViews(gameSelecting(4, 5), CellOffset.all, LIGHT));
-    const noted = gameSelecting(4, 4, (g) => g.notes.set(cellOffset(8, 8), [3]));
-    expect(same).toBe(base);
-    expect(moved).not.toBe(base);
-    expect(boardSignature(cellViews(noted, CellOffset.all, LIGHT))).not.toBe(base);
   });
 });
 

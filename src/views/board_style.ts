@@ -91,9 +91,12 @@ export function cellViews(game: SudokuGameModel, cells: readonly CellOffset[], l
     const value = game.playingSudoku[cell.row]![cell.column]!;
     const dealt = game.originalSudoku[cell.row]![cell.column]!;
     const notes = game.notes.get(cell);
-    const ink = digitInk(game, cell, look);
+    const showsDigit = !notes && value !== 0;
+    // A cell without a digit has no ink to show; keeping it plain spares it a redraw when
+    // the mistake hint is switched.
+    const ink = showsDigit ? digitInk(game, cell, look) : 'text';
     const given = dealt !== 0;
-    const wrong = !notes && value !== 0 && ink === 'error';
+    const wrong = showsDigit && ink === 'error';
     return {
       row: cell.row,
       column: cell.column,
@@ -109,11 +112,17 @@ export function cellViews(game: SudokuGameModel, cells: readonly CellOffset[], l
   });
 }
 
-/** One text that changes exactly when something a cell shows changes. */
-export function boardSignature(views: readonly CellView[]): string {
-  return views
-    .map((v) => `${v.value}${v.notes ?? '-'}${v.fill[0]}${v.ink[0]}${v.weight}${v.given ? 1 : 0}`)
-    .join('|');
+/** Whether two views of a cell draw and read the same. */
+export function sameCellView(a: CellView, b: CellView): boolean {
+  return (
+    a.value === b.value &&
+    a.notes === b.notes &&
+    a.fill === b.fill &&
+    a.ink === b.ink &&
+    a.weight === b.weight &&
+    a.selected === b.selected &&
+    a.label === b.label
+  );
 }
 
 // ---- layout --------------------------------------------------------------------------------

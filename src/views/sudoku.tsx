@@ -22,6 +22,7 @@ import {
 } from 'lucide-react';
 import {
   Fragment,
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -38,21 +39,21 @@ import {
   type GameScreen,
 } from '../controller/sudokuController';
 import { pauseStateTitle } from '../controller/pauseState';
+import { SettingsController } from '../controller/settingsController';
 import { ThemeController } from '../controller/themeController';
-import { CellOffset, elapsedTimeText, levelDisplayText } from '../model/board';
+import { elapsedTimeText, levelDisplayText } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 import { DialogTitle, dialogs, showDialog } from '../platform/dialogs';
 import { useBackHandler } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { devLog } from '../platform/services';
 import type { Stopwatch } from '../platform/stopwatch';
-import { useController } from '../platform/useController';
+import { useRegistered, useSelect } from '../platform/useController';
 import { mainCss } from '../utils/constants';
 import { Board } from './board';
+import { BoardCells } from './board_cells';
 import {
   actionsPerLine,
-  boardSignature,
-  cellViews,
   digitKeyWidth,
   digitsPerLine,
   GAP,
@@ -72,13 +73,14 @@ interface NewSudokuProps {
 
 export function NewSudoku({ futureGame, isSavedGame }: NewSudokuProps): ReactNode {
   useState(() => evictStaleEngine(futureGame));
-  const engine = useController(
+  const engine = useRegistered(
     NewSudokuController,
     () => new NewSudokuController(futureGame, isSavedGame),
   );
   const [screen] = useState(() => gameScreenFor(engine));
   const theme = useTheme();
   const settings = useSettings();
+  const [cells] = useState(() => boardCellsOf(engine, theme, settings));
   const [body, size] = useContentSize();
   useBackHandler(() => pauseGame(engine, screen));
   usePageVisibility(engine, screen);
@@ -87,23 +89,27 @@ export function NewSudoku({ futureGame, isSavedGame }: NewSudokuProps): ReactNod
     (row: number, column: number) => engine.updateSelected(row, column),
     [engine],
   );
+  // The engine notifies after every step of a move; the screen redraws only when one of these
+  // changed, and the board's cells follow the record on their own.
+  const game = useSelect(engine, (e) => e.game);
+  const loading = useSelect(engine, (e) => e.isLoading);
+  const failed = useSelect(engine, (e) => e.loadError !== null);
+  const timer = useSelect(engine, (e) => e.timer);
+  const notesMode = useSelect(engine, (e) => e.notesMode);
+  const mistakes = useSelect(engine, (e) => e.game?.mistakes ?? 0);
+  const placed = useSelect(engine, placedDigits);
 
-  const game = engine.game;
-  if (engine.isLoading || !game) {
-    return <LoadingPage failed={engine.loadError !== null} />;
-  }
-  const views = cellViews(game, CellOffset.all, {
-    isDark: theme.isDark,
-    showMistakeHint: settings.settings.showMistakeHint,
-  });
+  if (loading || !game) return <LoadingPage failed={failed} />;
   const landscape = isLandscape(size.width, size.height);
   const parts: GameParts = {
     engine,
     screen,
-    game,
+    timer,
     timerEnabled: settings.settings.timerEnabled,
-    countMistakes: settings.settings.threeMistakesGameOver,
-    board: <Board views={views} signature={boardSignature(views)} onSelect={onSelect} />,
+    mistakes: settings.settings.threeMistakesGameOver ? String(mistakes) : 'Off',
+    level: levelDisplayText(game.level),
+    board: <Board cells={cells} onSelect={onSelect} />,
+    controls: { engine, screen, notesMode, placed },
   };
   return (
     <Screen className="game-screen" label="Game">
@@ -112,6 +118,19 @@ export function NewSudoku({ futureGame, isSavedGame }: NewSudokuProps): ReactNod
       </div>
     </Screen>
   );
+}
+
+/** The board's cells, following the record, the theme and the mistake hint setting. */
+function boardCellsOf(
+  engine: NewSudokuController,
+  theme: ThemeController,
+  settings: SettingsController,
+): BoardCells {
+  const look = () => ({
+    isDark: theme.isDark,
+    showMistakeHint: settings.settings.showMistakeHint,
+  });
+  return new BoardCells(() => engine.game ?? null, look, [engine, theme, settings]);
 }
 
 // Opening a game replaces the stack in one go, so the screen it replaces may not have let go
@@ -128,13 +147,18 @@ interface Size {
   height: number;
 }
 
+// What the parts of the screen show, in plain values: each part is memoised on its props, so a
+// redraw of the screen for a save redraws none of them, and a digit entered redraws the board
+// (its one changed cell) and, only when a digit's ninth copy is placed or removed, the pad.
 interface GameParts {
   engine: NewSudokuController;
   screen: GameScreen;
-  game: SudokuGameModel;
+  timer: Stopwatch;
   timerEnabled: boolean;
-  countMistakes: boolean;
+  mistakes: string; // the header's count, or "Off"
+  level: string;
   board: ReactNode;
+  controls: ControlsState;
 }
 
 const BOARD_MARGIN = 8;
@@ -144,19 +168,13 @@ function Portrait({ size, ...p }: GameParts & { size: Size }): ReactNode {
   const side = portraitBoardSize(size.width, size.height);
   return (
     <>
-      <header className="game-bar">
-        <h1 className="game-title">
-          <TitleOrTimer timer={p.engine.timer} timerEnabled={p.timerEnabled} />
-        </h1>
-        <ThemeButton />
-        <PauseButton engine={p.engine} screen={p.screen} />
-      </header>
+      <GameBar engine={p.engine} screen={p.screen} timer={p.timer} timerEnabled={p.timerEnabled} />
       <div className="game-column">
-        <Header game={p.game} countMistakes={p.countMistakes} width={w} />
+        <Header mistakes={p.mistakes} level={p.level} width={w} />
         <div className="board-box" style={boardBox(side)}>
           {p.board}
         </div>
-        <Controls engine={p.engine} screen={p.screen} width={w - 2 * GAP} />
+        <Controls {...p.controls} width={w - 2 * GAP} />
       </div>
     </>
   );
@@ -174,15 +192,15 @@ function Landscape({ size, ...p }: GameParts & { size: Size }): ReactNode {
         </div>
       </div>
       <div className="side-panel" style={{ width: panel }}>
-        <header className="game-bar" style={{ width: w }}>
-          <h1 className="game-title">
-            <TitleOrTimer timer={p.engine.timer} timerEnabled={p.timerEnabled} />
-          </h1>
-          <ThemeButton />
-          <PauseButton engine={p.engine} screen={p.screen} />
-        </header>
-        <Header game={p.game} countMistakes={p.countMistakes} width={w} />
-        <Controls engine={p.engine} screen={p.screen} width={w} wrapDigits />
+        <GameBar
+          engine={p.engine}
+          screen={p.screen}
+          timer={p.timer}
+          timerEnabled={p.timerEnabled}
+          width={w}
+        />
+        <Header mistakes={p.mistakes} level={p.level} width={w} />
+        <Controls {...p.controls} width={w} wrapDigits />
       </div>
     </div>
   );
@@ -247,6 +265,27 @@ export function TimerText({ timer }: { timer: Stopwatch }): ReactNode {
   );
 }
 
+const GameBar = memo(function GameBar(props: {
+  engine: NewSudokuController;
+  screen: GameScreen;
+  timer: Stopwatch;
+  timerEnabled: boolean;
+  width?: number;
+}): ReactNode {
+  return (
+    <header
+      className="game-bar"
+      style={props.width === undefined ? undefined : { width: props.width }}
+    >
+      <h1 className="game-title">
+        <TitleOrTimer timer={props.timer} timerEnabled={props.timerEnabled} />
+      </h1>
+      <ThemeButton />
+      <PauseButton engine={props.engine} screen={props.screen} />
+    </header>
+  );
+});
+
 function ThemeButton(): ReactNode {
   return (
     <button
@@ -308,25 +347,36 @@ function dialogStyle(theme: ThemeController): CSSProperties {
 
 // ---- header and controls ---------------------------------------------------------------------
 
-function Header(props: { game: SudokuGameModel; countMistakes: boolean; width: number }) {
-  const mistakes = props.countMistakes ? String(props.game.mistakes) : 'Off';
+const Header = memo(function Header(props: { mistakes: string; level: string; width: number }) {
   return (
     <div className="game-header" style={{ width: props.width }}>
-      <span>{`Mistakes : ${mistakes}`}</span>
-      <span>{`Level : ${levelDisplayText(props.game.level)}`}</span>
+      <span>{`Mistakes : ${props.mistakes}`}</span>
+      <span>{`Level : ${props.level}`}</span>
     </div>
   );
-}
+});
 
 const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
-function Controls(props: {
+interface ControlsState {
   engine: NewSudokuController;
   screen: GameScreen;
-  width: number;
-  wrapDigits?: boolean; // landscape: the digit pad wraps into several lines
-}) {
-  const { engine, screen, width: w } = props;
+  notesMode: boolean;
+  placed: string; // the digits whose nine copies are all on the board ("37")
+}
+
+/** The digits placed nine times, whose keys leave the pad. */
+function placedDigits(engine: NewSudokuController): string {
+  return DIGITS.filter((d) => engine.getNumberCount(d) >= 9).join('');
+}
+
+const Controls = memo(function Controls(
+  props: ControlsState & {
+    width: number;
+    wrapDigits?: boolean; // landscape: the digit pad wraps into several lines
+  },
+) {
+  const { engine, screen, notesMode, placed, width: w } = props;
   const perLine = props.wrapDigits ? Math.min(5, digitsPerLine(w)) : digitsPerLine(w);
   const key = digitKeyWidth(w, perLine);
   const action = actionsPerLine(w) === 4 ? w / 4.4 : (w - 3 * GAP) / 2;
@@ -340,9 +390,9 @@ function Controls(props: {
       <div className="action-row">
         <button
           type="button"
-          className={`action-button ${engine.notesMode ? 'filled' : ''}`}
-          style={{ width: action, ...(engine.notesMode ? { background: mainCss } : {}) }}
-          aria-pressed={engine.notesMode}
+          className={`action-button ${notesMode ? 'filled' : ''}`}
+          style={{ width: action, ...(notesMode ? { background: mainCss } : {}) }}
+          aria-pressed={notesMode}
           {...onPress(() => engine.toggleNotes())}
         >
           <Pencil aria-hidden size={18} />
@@ -363,7 +413,7 @@ function Controls(props: {
       </div>
       <div className="digit-pad">
         {DIGITS.map((d) =>
-          engine.getNumberCount(d) >= 9 ? (
+          placed.includes(String(d)) ? (
             <span key={d} className="digit-place" style={{ width: key }} aria-hidden="true" />
           ) : (
             <button
@@ -380,7 +430,7 @@ function Controls(props: {
       </div>
     </div>
   );
-}
+});
 
 /** A digit from the pad or the keyboard; a given digit is never written over. */
 function enterDigit(engine: NewSudokuController, screen: GameScreen, d: number): void {
