@@ -7,6 +7,12 @@
 // The paint is taken as the end of the frame that shows the digit: a task queued from the
 // frame's animation callback runs once that frame has been handed to the compositor.
 //
+// Each kind is measured beside a reference, tap for tap: one word of the header changed on the
+// same screen and painted in the same way. The reference is what any change costs on this
+// screen in this browser (waiting for the display's next frame, style, layout, paint and the
+// hand-over to the compositor); the difference is the tap's own work. Machines drift a lot
+// from run to run under CPU slowing; the two columns drift together.
+//
 // `npm run bench -- tap`; builds dist/ first when there is no build.
 
 import { spawnSync } from 'node:child_process';
@@ -73,6 +79,26 @@ window.__tap = {
     key.dispatchEvent(new PointerEvent('pointerup', init));
     key.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   },
+  // The reference: the header's level text gets or loses a trailing space.
+  change() {
+    const label = document.querySelector('.game-header span:last-child');
+    label.textContent = label.textContent.endsWith(' ') ? label.textContent.trimEnd() : label.textContent + ' ';
+    return label.textContent;
+  },
+  async changed() {
+    const t0 = performance.now();
+    this.change();
+    return (await this.paintOf(this.cell().textContent)) - t0;
+  },
+  changedInFrame() {
+    return new Promise((resolve) => requestAnimationFrame(() => {
+      const t0 = performance.now();
+      this.change();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - t0);
+      channel.port2.postMessage(0);
+    }));
+  },
   async dispatched() {
     const key = this.nextKey();
     const t0 = performance.now();
@@ -108,10 +134,13 @@ window.__tap = {
 
 type Kind = 'dispatched' | 'touch' | 'in frame';
 
-async function measure(page: Page, kind: Kind): Promise<number[]> {
-  const times: number[] = [];
+/** Times of `kind` taps and, tap for tap between them, of the reference change. */
+async function measure(page: Page, kind: Kind): Promise<{ taps: number[]; reference: number[] }> {
+  const taps: number[] = [];
+  const reference: number[] = [];
   for (let i = 0; i < WARM_UP + TAPS; i++) {
     let ms: number;
+    let ref: number;
     if (kind === 'dispatched') {
       ms = (await page.evaluate('window.__tap.dispatched()')) as number;
     } else if (kind === 'in frame') {
@@ -121,23 +150,42 @@ async function measure(page: Page, kind: Kind): Promise<number[]> {
       await page.touchscreen.tap(at.x, at.y);
       ms = (await page.evaluate('window.__tap.result')) as number;
     }
-    if (i >= WARM_UP) times.push(ms);
     await page.waitForTimeout(60); // let the move's saves settle, as between a player's taps
+    // A touch is timed from the event's own time stamp, which no change made in the page has:
+    // its reference is the dispatched one's, so its difference also holds the input delivery.
+    if (kind === 'in frame') ref = (await page.evaluate('window.__tap.changedInFrame()')) as number;
+    else ref = (await page.evaluate('window.__tap.changed()')) as number;
+    await page.waitForTimeout(20);
+    if (i >= WARM_UP) {
+      taps.push(ms);
+      reference.push(ref);
+    }
   }
-  return times;
+  return { taps, reference };
 }
 
 function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]!;
 }
 
-function report(kind: string, times: number[]): void {
-  const sorted = [...times].sort((a, b) => a - b);
+function report(kind: string, { taps, reference }: { taps: number[]; reference: number[] }): void {
   const fmt = (n: number) => n.toFixed(1).padStart(6);
-  console.log(
-    `${kind.padEnd(11)} taps ${sorted.length}  median ${fmt(quantile(sorted, 0.5))} ms` +
-      `  p95 ${fmt(quantile(sorted, 0.95))} ms  max ${fmt(sorted.at(-1)!)} ms`,
-  );
+  const line = (label: string, times: number[]) => {
+    const sorted = [...times].sort((a, b) => a - b);
+    return (
+      `${label.padEnd(22)} taps ${sorted.length}  median ${fmt(quantile(sorted, 0.5))} ms` +
+      `  p95 ${fmt(quantile(sorted, 0.95))} ms  max ${fmt(sorted.at(-1)!)} ms`
+    );
+  };
+  const median = (times: number[]) =>
+    quantile(
+      [...times].sort((a, b) => a - b),
+      0.5,
+    );
+  console.log(line(`${kind}`, taps));
+  console.log(line(`${kind}, reference`, reference));
+  const own = kind === 'touch' ? "the tap's own work and its delivery" : "the tap's own work";
+  console.log(`${''.padEnd(22)} ${own}: ${(median(taps) - median(reference)).toFixed(1)} ms`);
 }
 
 ensureBuild();

@@ -21,6 +21,7 @@ import { WebAudioPlayer } from './platform/audio';
 import { WebCameraService, WebPermissions, webAppLifecycle } from './platform/camera';
 import { showCameraSettingsHelp } from './platform/cameraSettingsHelp';
 import { WebImageCropper } from './platform/cropper';
+import { afterPaint } from './platform/frames';
 import { WebImageCodec } from './platform/imageCodec';
 import { WebImagePicker } from './platform/picker';
 import { MemoryFileStore } from './platform/tempFiles';
@@ -59,6 +60,7 @@ function ensureBindings(): Promise<void> {
       shuffler: new CryptoShuffler(),
       log: consoleLog,
       afterNextFrame: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
+      afterPaint,
       files,
       imageCodec,
       textRecognizer: new WorkerTextRecognizer(),

@@ -334,6 +334,24 @@ describe('undo', () => {
     expect(game.selectedCell.key).toBe('0,2');
   });
 
+  it("keeps each move's own board when a quick second move comes before the first is stored", async () => {
+    const o = await open(gameOf('easy'));
+    o.engine.updateSelected(0, 2);
+    const first = o.engine.insertValue(6, o.screen); // wrong: the solution has a 4
+    o.engine.updateSelected(0, 3);
+    const second = o.engine.insertValue(6, o.screen);
+    await Promise.all([first, second]);
+    await settle();
+    const steps = storedSteps(o.t)!;
+    expect(steps.map((s) => [s.sudoku[0]![2], s.sudoku[0]![3]])).toEqual([
+      [0, 0],
+      [6, 0],
+      [6, 6],
+    ]);
+    await o.engine.undo();
+    expect(o.engine.game!.playingSudoku[0]!.slice(2, 4)).toEqual([6, 0]);
+  });
+
   it('takes a wrong digit away but not its mistake, and stores no game', async () => {
     const o = await open(gameOf('easy'));
     await enter(o, 0, 2, 4);

@@ -153,13 +153,18 @@ export class NewSudokuController extends Controller {
     game.notes.delete(cell);
     this.notify();
     game.playingSudoku[cell.row]![cell.column] = value;
+    // The undo step is this move's board: a quicker next move may have changed the board by the
+    // time this one is stored.
+    const step = StepsModel.at(game.playingSudoku, cell); // copies the board
     void this.playSound('tap'); // a slow sound must not hold up the save
     await this.#judge(screen, value, cell);
+    // The digit is drawn first; storing the move before the frame would hold the frame up.
+    await services().afterPaint();
     // A reset or a new deal while this move was being stored: the move belongs to the old game.
     if (this.game !== game) return;
     await this.saveGame();
     if (this.game !== game) return;
-    await this.#recordStep(game, cell);
+    await this.#recordStep(step);
     if (this.game !== game) return;
     await this.checkGameCompletion(screen);
     if (this.game !== game) return;
@@ -310,8 +315,8 @@ export class NewSudokuController extends Controller {
     this.timer.start();
   }
 
-  async #recordStep(game: SudokuGameModel, cell: CellOffset): Promise<void> {
-    this.undoSteps.push(StepsModel.at(game.playingSudoku, cell)); // copies the board at once
+  async #recordStep(step: StepsModel): Promise<void> {
+    this.undoSteps.push(step);
     await this.saveSteps();
   }
 

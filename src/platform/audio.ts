@@ -12,6 +12,7 @@ export class WebAudioPlayer implements AudioPlayer {
   #buffers = new Map<string, Promise<AudioBuffer>>(); // decoded sounds, kept after the first load
   #current: AudioBuffer | null = null; // the sound that play() plays
   #playing: AudioBufferSourceNode | null = null; // the sound now sounding
+  #gain: GainNode | null = null; // where every sound goes: silent when muted
   #muted: boolean; // tests run with the real player but silent
 
   constructor(options: { muted?: boolean } = {}) {
@@ -41,11 +42,19 @@ export class WebAudioPlayer implements AudioPlayer {
     this.#playing?.stop();
     const source = context.createBufferSource();
     source.buffer = this.#current;
-    const gain = context.createGain();
-    gain.gain.value = this.#muted ? 0 : 1;
-    source.connect(gain).connect(context.destination);
+    source.connect(this.#output(context));
     source.start();
     this.#playing = source;
+  }
+
+  // One gain node for every sound: a tap makes only its source node.
+  #output(context: AudioContext): AudioNode {
+    if (!this.#gain) {
+      this.#gain = context.createGain();
+      this.#gain.gain.value = this.#muted ? 0 : 1;
+      this.#gain.connect(context.destination);
+    }
+    return this.#gain;
   }
 
   #audio(): AudioContext {

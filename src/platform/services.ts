@@ -26,6 +26,8 @@ export interface Services {
   log: DevLog;
   /** Runs a task after the next frame has been drawn. */
   afterNextFrame: (task: () => void) => void;
+  /** Resolves once the next frame has been drawn (soon in any case, even with no frames). */
+  afterPaint: () => Promise<void>;
   // Bringing in a printed puzzle: files held in memory, the codec, the recognizer, and the
   // picker, cropper, camera and permission that lead to them.
   files: FileStore;

@@ -59,6 +59,7 @@ export function installTestServices(
     audio,
     frames,
     afterNextFrame: (task) => frames.push(task),
+    afterPaint: () => Promise.resolve(),
     flushFrames: () => {
       for (const task of frames.splice(0)) task();
     },

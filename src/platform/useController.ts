@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { registry, type Controller, type ControllerType } from './registry';
 
 /**
@@ -40,9 +40,35 @@ export function useObserve<T extends Controller>(controller: T): T {
  * One value read from `controller`, redrawing the component only when the value changes after
  * a notification. `select` must give the same value (a primitive, or the very same object)
  * while nothing it reads has changed.
+ *
+ * A controller may notify before it has finished its change (the play engine notifies, then
+ * writes the digit), so the value is looked at in a microtask, once the code that notified has
+ * run to its end; a change it makes is still drawn before the next frame.
  */
 export function useSelect<T extends Controller, V>(controller: T, select: (c: T) => V): V {
-  return useSyncExternalStore(controller.subscribe, () => select(controller));
+  const subscribe = useCallback(
+    (listener: () => void) => afterNotify(controller, listener),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => select(controller));
+}
+
+/** Subscribes `listener` to `controller`, called once in a microtask after its notifications. */
+export function afterNotify(controller: Controller, listener: () => void): () => void {
+  let due = false;
+  let subscribed = true;
+  const stop = controller.subscribe(() => {
+    if (due) return;
+    due = true;
+    queueMicrotask(() => {
+      due = false;
+      if (subscribed) listener();
+    });
+  });
+  return () => {
+    subscribed = false;
+    stop();
+  };
 }
 
 /** Uses a controller that someone else registered (the theme, the settings). */

@@ -7,6 +7,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type CSSProperties,
@@ -63,8 +64,10 @@ const Cell = memo(function Cell({ cells, index, onSelect }: CellProps): ReactNod
   const view = useSyncExternalStore(subscribe, () => cells.view(index));
   const { row, column, value, notes, fill, ink, weight, selected, label } = view;
   const el = useRef<HTMLDivElement>(null);
-  useEffect(() => countCommit(el.current?.closest('[role=grid]')));
-  useEffect(() => {
+  // Layout effects, run within the commit: a passive effect would make every redraw of a cell
+  // schedule a task of its own.
+  useLayoutEffect(() => countCommit(el.current?.closest('[role=grid]')));
+  useLayoutEffect(() => {
     // Keyboard users move the selection with the arrows; the focus follows it, so a screen
     // reader reads the cell now selected.
     const cell = el.current;
