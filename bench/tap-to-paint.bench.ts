@@ -8,7 +8,7 @@
 // frame's animation callback runs once that frame has been handed to the compositor.
 //
 // Each kind is measured beside a reference, tap for tap: one word of the header changed on the
-// same screen and painted in the same way. The reference is what any change costs on this
+// same screen and painted in the same way (for a touch, from a touch on the header). The reference is what any change costs on this
 // screen in this browser (waiting for the display's next frame, style, layout, paint and the
 // hand-over to the compositor); the difference is the tap's own work. Machines drift a lot
 // from run to run under CPU slowing; the two columns drift together.
@@ -117,6 +117,20 @@ window.__tap = {
       channel.port2.postMessage(0);
     }));
   },
+  // The reference for a real touch: a touch on the header, which does nothing in the game,
+  // makes the reference change from its pointerdown.
+  armTouchReference() {
+    const label = document.querySelector('.game-header span:last-child');
+    const r = label.getBoundingClientRect();
+    this.result = new Promise((resolve) => {
+      label.addEventListener('pointerdown', (e) => {
+        const t0 = e.timeStamp;
+        this.change();
+        this.paintOf(this.cell().textContent).then((t1) => resolve(t1 - t0));
+      }, { once: true });
+    });
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  },
   // Arms the watch for a real touch on the key; its pointerdown's time stamp is the tap's.
   armTouch() {
     const key = this.nextKey();
@@ -133,6 +147,7 @@ window.__tap = {
 };`;
 
 type Kind = 'dispatched' | 'touch' | 'in frame';
+type Point = { x: number; y: number };
 
 /** Times of `kind` taps and, tap for tap between them, of the reference change. */
 async function measure(page: Page, kind: Kind): Promise<{ taps: number[]; reference: number[] }> {
@@ -146,15 +161,20 @@ async function measure(page: Page, kind: Kind): Promise<{ taps: number[]; refere
     } else if (kind === 'in frame') {
       ms = (await page.evaluate('window.__tap.inFrame()')) as number;
     } else {
-      const at = (await page.evaluate('window.__tap.armTouch()')) as { x: number; y: number };
+      const at = (await page.evaluate('window.__tap.armTouch()')) as Point;
       await page.touchscreen.tap(at.x, at.y);
       ms = (await page.evaluate('window.__tap.result')) as number;
     }
     await page.waitForTimeout(60); // let the move's saves settle, as between a player's taps
-    // A touch is timed from the event's own time stamp, which no change made in the page has:
-    // its reference is the dispatched one's, so its difference also holds the input delivery.
-    if (kind === 'in frame') ref = (await page.evaluate('window.__tap.changedInFrame()')) as number;
-    else ref = (await page.evaluate('window.__tap.changed()')) as number;
+    if (kind === 'in frame') {
+      ref = (await page.evaluate('window.__tap.changedInFrame()')) as number;
+    } else if (kind === 'dispatched') {
+      ref = (await page.evaluate('window.__tap.changed()')) as number;
+    } else {
+      const at = (await page.evaluate('window.__tap.armTouchReference()')) as Point;
+      await page.touchscreen.tap(at.x, at.y);
+      ref = (await page.evaluate('window.__tap.result')) as number;
+    }
     await page.waitForTimeout(20);
     if (i >= WARM_UP) {
       taps.push(ms);
@@ -184,8 +204,8 @@ function report(kind: string, { taps, reference }: { taps: number[]; reference: 
     );
   console.log(line(`${kind}`, taps));
   console.log(line(`${kind}, reference`, reference));
-  const own = kind === 'touch' ? "the tap's own work and its delivery" : "the tap's own work";
-  console.log(`${''.padEnd(22)} ${own}: ${(median(taps) - median(reference)).toFixed(1)} ms`);
+  const own = (median(taps) - median(reference)).toFixed(1);
+  console.log(`${''.padEnd(22)} the tap's own work: ${own} ms`);
 }
 
 ensureBuild();
