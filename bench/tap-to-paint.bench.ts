@@ -79,67 +79,51 @@ window.__tap = {
     key.dispatchEvent(new PointerEvent('pointerup', init));
     key.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
   },
+  label: () => document.querySelector('.game-header span:last-child'),
   // The reference: the header's level text gets or loses a trailing space.
   change() {
-    const label = document.querySelector('.game-header span:last-child');
+    const label = this.label();
     label.textContent = label.textContent.endsWith(' ') ? label.textContent.trimEnd() : label.textContent + ' ';
-    return label.textContent;
   },
-  async changed() {
+  // What each kind times, with the selected cell's text it waits for: a tap on a digit key
+  // other than the one shown, or the reference change (the cell's text as it is).
+  tap() {
+    const key = this.nextKey();
+    return { target: key, act: () => this.tapKey(key), shows: key.textContent };
+  },
+  reference() {
+    return { target: this.label(), act: () => this.change(), shows: this.cell().textContent };
+  },
+  // At a random moment, from the act to the paint of the frame that shows it.
+  async dispatched(which) {
+    const { act, shows } = this[which]();
     const t0 = performance.now();
-    this.change();
-    return (await this.paintOf(this.cell().textContent)) - t0;
+    act();
+    return (await this.paintOf(shows)) - t0;
   },
-  changedInFrame() {
+  // At the very start of a frame: the work of the act and its frame, without the wait for the
+  // display's next frame that a random moment adds (8 ms on average at 60 Hz).
+  inFrame(which) {
     return new Promise((resolve) => requestAnimationFrame(() => {
+      const { act } = this[which]();
       const t0 = performance.now();
-      this.change();
+      act();
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve(performance.now() - t0);
       channel.port2.postMessage(0);
     }));
   },
-  async dispatched() {
-    const key = this.nextKey();
-    const t0 = performance.now();
-    this.tapKey(key);
-    return (await this.paintOf(key.textContent)) - t0;
-  },
-  // The tap at the very start of a frame: the work of the tap and its frame, without the wait
-  // for the display's next frame that a tap at a random moment adds (8 ms on average at 60 Hz).
-  inFrame() {
-    return new Promise((resolve) => requestAnimationFrame(() => {
-      const key = this.nextKey();
-      const t0 = performance.now();
-      this.tapKey(key);
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - t0);
-      channel.port2.postMessage(0);
-    }));
-  },
-  // The reference for a real touch: a touch on the header, which does nothing in the game,
-  // makes the reference change from its pointerdown.
-  armTouchReference() {
-    const label = document.querySelector('.game-header span:last-child');
-    const r = label.getBoundingClientRect();
+  // Arms the watch for a real touch on the target, timed from its pointerdown's time stamp.
+  // The reference's target is the header, which does nothing in the game: the touch makes the
+  // reference change from its pointerdown.
+  armTouch(which) {
+    const { target, shows } = this[which]();
+    const r = target.getBoundingClientRect();
     this.result = new Promise((resolve) => {
-      label.addEventListener('pointerdown', (e) => {
+      target.addEventListener('pointerdown', (e) => {
         const t0 = e.timeStamp;
-        this.change();
-        this.paintOf(this.cell().textContent).then((t1) => resolve(t1 - t0));
-      }, { once: true });
-    });
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  },
-  // Arms the watch for a real touch on the key; its pointerdown's time stamp is the tap's.
-  armTouch() {
-    const key = this.nextKey();
-    const d = key.textContent;
-    const r = key.getBoundingClientRect();
-    this.result = new Promise((resolve) => {
-      key.addEventListener('pointerdown', (e) => {
-        const t0 = e.timeStamp;
-        this.paintOf(d).then((t1) => resolve(t1 - t0));
+        if (which === 'reference') this.change();
+        this.paintOf(shows).then((t1) => resolve(t1 - t0));
       }, { once: true });
     });
     return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
@@ -149,32 +133,25 @@ window.__tap = {
 type Kind = 'dispatched' | 'touch' | 'in frame';
 type Point = { x: number; y: number };
 
+/** One `kind` timing of the tap on a digit key or of the reference change. */
+async function once(page: Page, kind: Kind, which: 'tap' | 'reference'): Promise<number> {
+  if (kind === 'touch') {
+    const at = (await page.evaluate(`window.__tap.armTouch('${which}')`)) as Point;
+    await page.touchscreen.tap(at.x, at.y);
+    return (await page.evaluate('window.__tap.result')) as number;
+  }
+  const call = kind === 'dispatched' ? 'dispatched' : 'inFrame';
+  return (await page.evaluate(`window.__tap.${call}('${which}')`)) as number;
+}
+
 /** Times of `kind` taps and, tap for tap between them, of the reference change. */
 async function measure(page: Page, kind: Kind): Promise<{ taps: number[]; reference: number[] }> {
   const taps: number[] = [];
   const reference: number[] = [];
   for (let i = 0; i < WARM_UP + TAPS; i++) {
-    let ms: number;
-    let ref: number;
-    if (kind === 'dispatched') {
-      ms = (await page.evaluate('window.__tap.dispatched()')) as number;
-    } else if (kind === 'in frame') {
-      ms = (await page.evaluate('window.__tap.inFrame()')) as number;
-    } else {
-      const at = (await page.evaluate('window.__tap.armTouch()')) as Point;
-      await page.touchscreen.tap(at.x, at.y);
-      ms = (await page.evaluate('window.__tap.result')) as number;
-    }
+    const ms = await once(page, kind, 'tap');
     await page.waitForTimeout(60); // let the move's saves settle, as between a player's taps
-    if (kind === 'in frame') {
-      ref = (await page.evaluate('window.__tap.changedInFrame()')) as number;
-    } else if (kind === 'dispatched') {
-      ref = (await page.evaluate('window.__tap.changed()')) as number;
-    } else {
-      const at = (await page.evaluate('window.__tap.armTouchReference()')) as Point;
-      await page.touchscreen.tap(at.x, at.y);
-      ref = (await page.evaluate('window.__tap.result')) as number;
-    }
+    const ref = await once(page, kind, 'reference');
     await page.waitForTimeout(20);
     if (i >= WARM_UP) {
       taps.push(ms);

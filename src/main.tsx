@@ -21,7 +21,7 @@ import { WebAudioPlayer } from './platform/audio';
 import { WebCameraService, WebPermissions, webAppLifecycle } from './platform/camera';
 import { showCameraSettingsHelp } from './platform/cameraSettingsHelp';
 import { WebImageCropper } from './platform/cropper';
-import { afterPaint } from './platform/frames';
+import { afterNextFrame, afterPaint } from './platform/frames';
 import { WebImageCodec } from './platform/imageCodec';
 import { WebImagePicker } from './platform/picker';
 import { MemoryFileStore } from './platform/tempFiles';
@@ -59,7 +59,7 @@ function ensureBindings(): Promise<void> {
       analytics: new WebAnalytics(consoleLog),
       shuffler: new CryptoShuffler(),
       log: consoleLog,
-      afterNextFrame: (task) => requestAnimationFrame(() => setTimeout(task, 0)),
+      afterNextFrame,
       afterPaint,
       files,
       imageCodec,

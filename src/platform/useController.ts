@@ -54,7 +54,7 @@ export function useSelect<T extends Controller, V>(controller: T, select: (c: T)
 }
 
 /** Subscribes `listener` to `controller`, called once in a microtask after its notifications. */
-export function afterNotify(controller: Controller, listener: () => void): () => void {
+function afterNotify(controller: Controller, listener: () => void): () => void {
   let due = false;
   let subscribed = true;
   const stop = controller.subscribe(() => {
