@@ -22,6 +22,7 @@ const unitCells = geometry.unitCells;
 const peerCells = geometry.peerCells;
 const popCount = geometry.popCount;
 const sees = geometry.sees;
+const digitsOf = geometry.digitsOf;
 const digitOf = (bit: number): number => 32 - Math.clz32(bit);
 
 export type Level = 'easy' | 'medium' | 'hard' | 'extreme';
@@ -32,6 +33,15 @@ export interface GradeStep {
   technique: string;
   placements: [cell: number, digit: number][];
   eliminations: [cell: number, digit: number][];
+  pattern: StepPattern;
+}
+
+/** What a step rests on, for explaining it: the cells, digits and units of its pattern. */
+export interface StepPattern {
+  cells: number[]; // the cells of the pattern, in the order an explanation names them
+  digits: number[]; // the digits the pattern is about
+  units: number[]; // the units it lives in: 0-8 rows, 9-17 columns, 18-26 boxes
+  chain: number[]; // chains: the candidates along the chain (cell * 9 + digit - 1), in order
 }
 
 export interface Grade {
@@ -104,6 +114,7 @@ class WorkGrid {
 class Step {
   readonly placements: [number, number][] = [];
   readonly eliminations: [number, number][] = [];
+  readonly pattern: StepPattern = { cells: [], digits: [], units: [], chain: [] };
   private readonly seen = new Set<number>();
 
   constructor(
@@ -127,6 +138,14 @@ class Step {
     return this.placements.length === 0 && this.eliminations.length === 0;
   }
 
+  /** Records the pattern the step rests on; gives the step. */
+  rests(cells: readonly number[], digits: readonly number[], units: readonly number[] = []): this {
+    this.pattern.cells = [...cells];
+    this.pattern.digits = [...digits];
+    this.pattern.units = [...units];
+    return this;
+  }
+
   apply(): void {
     for (const [cell, d] of this.eliminations) this.grid.cand[cell]! &= ~(1 << (d - 1));
     for (const [cell, d] of this.placements)
@@ -142,7 +161,7 @@ function nakedSingle(g: WorkGrid): Step | null {
   for (let i = 0; i < 81; i++) {
     const m = g.cand[i]!;
     if (g.values[i] === 0 && m !== 0 && (m & (m - 1)) === 0) {
-      const step = new Step('Naked Single', g);
+      const step = new Step('Naked Single', g).rests([i], [digitOf(m)]);
       step.placements.push([i, digitOf(m)]);
       return step;
     }
@@ -158,8 +177,9 @@ function hiddenSingle(g: WorkGrid): Step | null {
       if (!(missing & bit)) continue;
       const w = g.where(u, bit);
       if (w !== 0 && (w & (w - 1)) === 0) {
-        const step = new Step('Hidden Single', g);
-        step.placements.push([unitCells[u * 9 + digitOf(w) - 1]!, d]);
+        const cell = unitCells[u * 9 + digitOf(w) - 1]!;
+        const step = new Step('Hidden Single', g).rests([cell], [d], [u]);
+        step.placements.push([cell, d]);
         return step;
       }
     }
@@ -203,7 +223,7 @@ function lockedCandidates(pointing: boolean): Technique {
           targets.push(18 + boxOf[cells[0]!]!);
         }
         for (const t of targets) {
-          const step = new Step(pointing ? 'Pointing' : 'Claiming', g);
+          const step = new Step(pointing ? 'Pointing' : 'Claiming', g).rests(cells, [d], [u, t]);
           for (let k = 0; k < 9; k++) {
             const c = unitCells[t * 9 + k]!;
             if (!cells.includes(c)) step.remove(c, bit);
@@ -252,7 +272,7 @@ function nakedSubset(k: number): Technique {
         let union = 0;
         for (const c of group) union |= g.cand[c]!;
         if (popCount[union] !== k) continue;
-        const step = new Step(`Naked ${SUBSET_NAMES[k]}`, g);
+        const step = new Step(`Naked ${SUBSET_NAMES[k]}`, g).rests(group, digitsOf(union), [u]);
         for (let j = 0; j < 9; j++) {
           const c = unitCells[u * 9 + j]!;
           if (!group.includes(c)) step.remove(c, union);
@@ -284,7 +304,12 @@ function hiddenSubset(k: number): Technique {
           keep |= 1 << (d - 1);
         }
         if (popCount[places] !== k) continue;
-        const step = new Step(`Hidden ${SUBSET_NAMES[k]}`, g);
+        const inUnit = [...Array(9).keys()].filter((j) => places & (1 << j));
+        const step = new Step(`Hidden ${SUBSET_NAMES[k]}`, g).rests(
+          inUnit.map((j) => unitCells[u * 9 + j]!),
+          group,
+          [u],
+        );
         for (let j = 0; j < 9; j++)
           if (places & (1 << j)) step.remove(unitCells[u * 9 + j]!, ALL_DIGITS & ~keep);
         if (!step.empty) return step;
@@ -322,7 +347,12 @@ function fish(n: number): Technique {
           let union = 0;
           for (const l of group) union |= places[l]!;
           if (popCount[union] !== n) continue;
-          const step = new Step(FISH_NAMES[n]!, g);
+          const covers = [...Array(9).keys()].filter((x) => union & (1 << x));
+          const corners = group.flatMap((l) =>
+            covers.filter((x) => places[l]! & (1 << x)).map((x) => unitCells[(base + l) * 9 + x]!),
+          );
+          const units = [...group.map((l) => base + l), ...covers.map((x) => cover + x)];
+          const step = new Step(FISH_NAMES[n]!, g).rests(corners, [d], units);
           for (let x = 0; x < 9; x++) {
             if (!(union & (1 << x))) continue;
             for (let y = 0; y < 9; y++) {
@@ -364,7 +394,7 @@ function xyWing(g: WorkGrid): Step | null {
       for (const b of pairs) {
         const bm = g.cand[b]!;
         if (b === a || !sees(pivot, b) || bm !== ((pm & ~am) | z)) continue;
-        const step = new Step('XY-Wing', g);
+        const step = new Step('XY-Wing', g).rests([pivot, a, b], [digitOf(z)]);
         removeSeenByAll(step, [a, b], z);
         if (!step.empty) return step;
       }
@@ -386,7 +416,7 @@ function xyzWing(g: WorkGrid): Step | null {
         const bm = g.cand[b]!;
         if (b <= a || !sees(pivot, b) || (bm & pm) !== bm || (am | bm) !== pm) continue;
         const z = am & bm;
-        const step = new Step('XYZ-Wing', g);
+        const step = new Step('XYZ-Wing', g).rests([pivot, a, b], [digitOf(z)]);
         removeSeenByAll(step, [pivot, a, b], z);
         if (!step.empty) return step;
       }
@@ -428,7 +458,11 @@ function wWing(g: WorkGrid): Step | null {
             [link.b, link.a],
           ] as const) {
             if (s === p || t === q || s === q || t === p || !sees(s, p) || !sees(t, q)) continue;
-            const step = new Step('W-Wing', g);
+            const step = new Step('W-Wing', g).rests(
+              [p, q, s, t],
+              [digitOf(y), digitOf(x)],
+              [link.unit],
+            );
             removeSeenByAll(step, [p, q], y);
             if (!step.empty) return step;
           }
@@ -471,7 +505,7 @@ function twoLinkFish(g: WorkGrid): Step | null {
                 : k1 === k2
                   ? 'Skyscraper'
                   : '2-String Kite';
-            const step = new Step(name, g);
+            const step = new Step(name, g).rests([a, b, c, e], [d], [l1.unit, l2.unit]);
             removeSeenByAll(step, [a, e], bit);
             if (!step.empty) return step;
           }
@@ -518,12 +552,12 @@ function simpleColouring(g: WorkGrid): Step | null {
       for (const side of [0, 1]) {
         const same = group.filter((c) => colour.get(c) === side);
         if (same.some((a) => same.some((b) => sees(a, b)))) {
-          const step = new Step('Simple Colouring', g);
+          const step = new Step('Simple Colouring', g).rests(group, [d]);
           for (const c of same) step.remove(c, bit);
           return step;
         }
       }
-      const step = new Step('Simple Colouring', g);
+      const step = new Step('Simple Colouring', g).rests(group, [d]);
       for (let i = 0; i < 81; i++) {
         if (!(g.cand[i]! & bit) || colour.has(i)) continue;
         const seesColour = (side: number) =>
@@ -558,7 +592,7 @@ function uniqueRectangle(g: WorkGrid): Step | null {
           if (pairs.some((c) => g.cand[c] !== m)) continue;
           const corner = cells.find((c) => !pairs.includes(c))!;
           if ((g.cand[corner]! & m) !== m) continue;
-          const step = new Step('Unique Rectangle', g);
+          const step = new Step('Unique Rectangle', g).rests([...pairs, corner], digitsOf(m));
           step.remove(corner, m);
           return step;
         }
@@ -627,8 +661,26 @@ function chains(rule: LinkRule): Technique {
     };
     const offState = new Uint8Array(729);
     const onState = new Uint8Array(729);
+    const cameFrom = new Int16Array(1458); // the state each state was reached from
     const queue: number[] = [];
     const buf: number[] = [];
+    // The candidates from the start to a state (node * 2, + 1 when it is true), in order.
+    const chainTo = (state: number): number[] => {
+      const nodes: number[] = [];
+      for (let s = state; ; s = cameFrom[s]!) {
+        nodes.push(s >> 1);
+        if (s === cameFrom[s]) break;
+      }
+      return nodes.reverse();
+    };
+    const rest = (step: Step, state: number): Step => {
+      step.pattern.chain = chainTo(state);
+      const cells = step.pattern.chain.map((n) => Math.floor(n / 9));
+      return step.rests(
+        [...new Set(cells)],
+        [...new Set(step.pattern.chain.map((n) => (n % 9) + 1))],
+      );
+    };
     for (let start = 0; start < 729; start++) {
       const cell = Math.floor(start / 9);
       if (!(g.cand[cell]! & (1 << (start % 9)))) continue;
@@ -637,6 +689,7 @@ function chains(rule: LinkRule): Technique {
       offState[start] = 1;
       queue.length = 0;
       queue.push(start * 2); // even: the node is false; odd: the node is true
+      cameFrom[start * 2] = start * 2;
       for (let q = 0; q < queue.length; q++) {
         const node = queue[q]! >> 1;
         const isOn = queue[q]! & 1;
@@ -647,19 +700,22 @@ function chains(rule: LinkRule): Technique {
           const seen = isOn ? offState : onState;
           if (seen[n]) continue;
           seen[n] = 1;
+          cameFrom[n * 2 + (isOn ? 0 : 1)] = queue[q]!;
           queue.push(n * 2 + (isOn ? 0 : 1));
         }
       }
       // The start false makes the start true: it is true.
       if (onState[start]) {
-        const step = new Step(CHAIN_NAMES[rule], g);
+        const step = rest(new Step(CHAIN_NAMES[rule], g), start * 2 + 1);
         step.placements.push([cell, (start % 9) + 1]);
         return step;
       }
       const step = new Step(CHAIN_NAMES[rule], g);
       for (let n = 0; n < 729; n++) {
-        if (offState[n] && n !== start && isWeak(start, n))
+        if (offState[n] && n !== start && isWeak(start, n)) {
+          if (step.empty) rest(step, n * 2);
           step.remove(Math.floor(n / 9), 1 << (n % 9));
+        }
       }
       if (!step.empty) return step;
     }
@@ -724,11 +780,7 @@ export function gradePuzzle(puzzle: ArrayLike<number>, options: GradeOptions = {
       }
     }
     if (!step) break;
-    options.onStep?.({
-      technique: step.technique,
-      placements: step.placements,
-      eliminations: step.eliminations,
-    });
+    options.onStep?.(gradeStepOf(step));
     step.apply();
     steps++;
     techniques[step.technique] = (techniques[step.technique] ?? 0) + 1;
@@ -738,4 +790,76 @@ export function gradePuzzle(puzzle: ArrayLike<number>, options: GradeOptions = {
   const solved = !invalid && g.open === 0;
   const level = solved ? LEVELS[hardest]! : LEVELS[Math.min(limit + 1, 3)]!;
   return { level, solved, invalid, techniques, steps };
+}
+
+function gradeStepOf(step: Step): GradeStep {
+  return {
+    technique: step.technique,
+    placements: step.placements,
+    eliminations: step.eliminations,
+    pattern: step.pattern,
+  };
+}
+
+// ---- One step at a time ----------------------------------------------------------------------
+
+/** A board as a player has it: the digits, and candidates already ruled out by earlier steps. */
+export interface Position {
+  values: ArrayLike<number>; // 81 digits in reading order, 0 for an empty cell
+  eliminated?: Iterable<number>; // candidates known to be gone: cell * 9 + digit - 1
+}
+
+/** A step found on a position, with the tier of its technique. */
+export interface FoundStep extends GradeStep {
+  level: Level;
+}
+
+/** The working grid of a position, or null when it breaks a rule or leaves a cell no digit. */
+function gridOf(position: Position): WorkGrid | null {
+  const g = new WorkGrid(position.values);
+  for (const node of position.eliminated ?? []) {
+    const cell = Math.floor(node / 9);
+    if (cell >= 0 && cell < 81) g.cand[cell]! &= ~(1 << (node % 9));
+  }
+  return isStuck(g) ? null : g;
+}
+
+/** The candidates of each cell of a position (0 for a filled cell), or null when it is broken. */
+export function candidatesOf(position: Position): Uint16Array | null {
+  return gridOf(position)?.cand ?? null;
+}
+
+/** The easiest step the ladder finds on a position; null when it finds none. */
+export function nextStep(
+  position: Position,
+  options: { assumeUnique?: boolean } = {},
+): FoundStep | null {
+  const g = gridOf(position);
+  if (!g || g.open === 0) return null;
+  for (const rung of LADDER) {
+    if (rung.needsUnique && options.assumeUnique === false) continue;
+    const step = rung.run(g);
+    if (step) return { ...gradeStepOf(step), level: rung.level };
+  }
+  return null;
+}
+
+/**
+ * A single that places `digit` in `cell` on a position: hidden in the cell's box, row or
+ * column, or naked. Null when no single places it yet.
+ */
+export function singleAt(position: Position, cell: number, digit: number): FoundStep | null {
+  const g = gridOf(position);
+  const bit = 1 << (digit - 1);
+  if (!g || g.values[cell] !== 0 || !(g.cand[cell]! & bit)) return null;
+  for (const u of [18 + boxOf[cell]!, rowOf[cell]!, 9 + colOf[cell]!]) {
+    if (popCount[g.where(u, bit)] !== 1) continue;
+    const step = new Step('Hidden Single', g).rests([cell], [digit], [u]);
+    step.placements.push([cell, digit]);
+    return { ...gradeStepOf(step), level: 'easy' };
+  }
+  if (g.cand[cell] !== bit) return null;
+  const step = new Step('Naked Single', g).rests([cell], [digit]);
+  step.placements.push([cell, digit]);
+  return { ...gradeStepOf(step), level: 'easy' };
 }
