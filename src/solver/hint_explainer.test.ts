@@ -116,7 +116,7 @@ describe('explainHint for the selected cell', () => {
   });
 
   it('a given, a full board and a board beyond the ladder', () => {
-    const given = explainHint({ ...pointing, cell: pointing.board.indexOf(6) });
+    const given = explainHint({ ...pointing, cell: Array.from(pointing.board).indexOf(6) });
     expect(given).toMatchObject({ kind: 'next', technique: 'Pointing' });
     const full = explainHint({ ...pointing, board: pointing.solution, cell: null });
     expect(full.kind).toBe('none');

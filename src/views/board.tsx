@@ -62,7 +62,7 @@ interface CellProps {
 const Cell = memo(function Cell({ cells, index, onSelect }: CellProps): ReactNode {
   const subscribe = useCallback((l: () => void) => cells.subscribe(index, l), [cells, index]);
   const view = useSyncExternalStore(subscribe, () => cells.view(index));
-  const { row, column, value, notes, fill, ink, weight, selected, label } = view;
+  const { row, column, value, notes, fill, ink, weight, selected, mark, label } = view;
   const el = useRef<HTMLDivElement>(null);
   // Layout effects, run within the commit: a passive effect would make every redraw of a cell
   // schedule a task of its own.
@@ -82,7 +82,7 @@ const Cell = memo(function Cell({ cells, index, onSelect }: CellProps): ReactNod
       aria-label={label}
       aria-selected={selected}
       tabIndex={selected ? 0 : -1}
-      className={`cell fill-${fill}`}
+      className={`cell fill-${fill}${mark ? ` hint-${mark}` : ''}`}
       style={EDGES[index]}
       {...onPress(() => onSelect(row, column))}
     >

@@ -2,6 +2,7 @@
 // the name a screen reader gives it, plus the sizes of the game screen's layout. Pure, so the
 // drawing can be checked without a browser; the components only paint what this decides.
 
+import type { HintMark } from '../controller/gameAssist';
 import type { CellOffset } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 
@@ -22,6 +23,7 @@ export interface CellView {
   weight: 700 | 900;
   given: boolean;
   selected: boolean;
+  mark: HintMark | null; // the cell's part in the hint shown, if any
   label: string; // the cell's accessible name
 }
 
@@ -29,7 +31,15 @@ export interface CellView {
 export interface BoardLook {
   isDark: boolean;
   showMistakeHint: boolean;
+  marks?: ReadonlyMap<number, HintMark>; // the hint's cells, by row * 9 + column
 }
+
+/** How a cell's accessible name tells its part in the hint shown. */
+const MARK_NAMES: Readonly<Record<HintMark, string>> = {
+  target: 'hint cell',
+  proof: 'hint proof',
+  removed: 'hint removes candidates',
+};
 
 export function cellFill(
   game: Pick<SudokuGameModel, 'playingSudoku' | 'selectedCell' | 'selectedValue'>,
@@ -97,6 +107,8 @@ export function cellViews(game: SudokuGameModel, cells: readonly CellOffset[], l
     const ink = showsDigit ? digitInk(game, cell, look) : 'text';
     const given = dealt !== 0;
     const wrong = showsDigit && ink === 'error';
+    const mark = look.marks?.get(cell.row * 9 + cell.column) ?? null;
+    const label = cellLabel(cell, contentText(value, notes), given, wrong);
     return {
       row: cell.row,
       column: cell.column,
@@ -107,7 +119,8 @@ export function cellViews(game: SudokuGameModel, cells: readonly CellOffset[], l
       weight: digitWeight(value, dealt),
       given,
       selected: cell === game.selectedCell,
-      label: cellLabel(cell, contentText(value, notes), given, wrong),
+      mark,
+      label: mark ? `${label}, ${MARK_NAMES[mark]}` : label,
     };
   });
 }
@@ -121,6 +134,7 @@ export function sameCellView(a: CellView, b: CellView): boolean {
     a.ink === b.ink &&
     a.weight === b.weight &&
     a.selected === b.selected &&
+    a.mark === b.mark &&
     a.label === b.label
   );
 }

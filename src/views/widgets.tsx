@@ -89,3 +89,17 @@ export function Switch({
     </button>
   );
 }
+
+/** A list row with its label as title and a switch at the end. */
+export function SwitchRow(props: {
+  label: string;
+  checked: boolean;
+  onChange: (next: boolean) => void;
+}): ReactNode {
+  return (
+    <div className="list-row switch-row">
+      <span className="list-row-title">{props.label}</span>
+      <Switch {...props} />
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+// The game screen's hints that say why, the held digit of digit-first input, "Fill Notes" and
+// the shortcuts behind "?": the views of the GameAssist controller.
+
+import { CircleHelp, Grid3x3, X } from 'lucide-react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { GameAssist } from '../controller/gameAssist';
+import type { GameScreen, NewSudokuController } from '../controller/sudokuController';
+import { ThemeController } from '../controller/themeController';
+import { webHaptics } from '../platform/haptics';
+import { registry } from '../platform/registry';
+import { useRegistered, useSelect } from '../platform/useController';
+import { showTechnique } from './help_techniques';
+import { usePlaySettings } from './play_settings';
+import { showShortcuts } from './shortcuts';
+import { dialogBackground } from './widgets';
+import './game_assist.css';
+
+/** The assist of this game screen's engine, registered while the screen is open. */
+export function useGameAssist(engine: NewSudokuController, screen: GameScreen): GameAssist {
+  const play = usePlaySettings();
+  useState(() => {
+    // The screen this one replaces may not have let go of its assist yet.
+    const found = registry.find(GameAssist);
+    if (found && found.engine !== engine) registry.delete(GameAssist, found);
+  });
+  return useRegistered(
+    GameAssist,
+    () => new GameAssist(engine, screen, () => play.settings, webHaptics()),
+  );
+}
+
+function dialogStyle(): CSSProperties | undefined {
+  const theme = registry.find(ThemeController);
+  return theme ? { background: dialogBackground(theme), borderRadius: 16 } : undefined;
+}
+
+/** The hint panel over the digit pad: the technique, its sentence, a link to its help. */
+export function HintPanel({ assist }: { assist: GameAssist }): ReactNode {
+  const panel = useSelect(assist, (a) => a.panel);
+  if (!panel) return null;
+  const { explanation: e, pending } = panel;
+  return (
+    <section className="hint-panel" aria-label="Hint explanation" aria-live="polite">
+      <div className="hint-panel-head">
+        <h2 className="hint-panel-title">{e.title}</h2>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Close hint"
+          onClick={() => assist.closeHint()}
+        >
+          <X aria-hidden size={20} />
+        </button>
+      </div>
+      <p className="hint-panel-text">{e.sentence}</p>
+      <div className="hint-panel-actions">
+        {e.technique ? (
+          <button
+            type="button"
+            className="link-button"
+            onClick={() => showTechnique(e.technique!, dialogStyle())}
+          >
+            {`About ${e.title.toLowerCase()}`}
+          </button>
+        ) : (
+          <span />
+        )}
+        {pending && <span>Tap Hint again to apply it.</span>}
+      </div>
+    </section>
+  );
+}
+
+/** The top bar's "Fill Notes" and "?" buttons. */
+export function AssistButtons({ assist }: { assist: GameAssist }): ReactNode {
+  return (
+    <>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Fill Notes"
+        title="Fill Notes"
+        onClick={() => void assist.fillNotes()}
+      >
+        <Grid3x3 aria-hidden size={24} />
+      </button>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Keyboard shortcuts"
+        title="Keyboard shortcuts"
+        onClick={showGameShortcuts}
+      >
+        <CircleHelp aria-hidden size={24} />
+      </button>
+    </>
+  );
+}
+
+/** The keyboard shortcuts in a dialog over the game. */
+export function showGameShortcuts(): void {
+  showShortcuts(dialogStyle());
+}
