@@ -9,7 +9,7 @@ import type { SudokuGameModel } from '../model/gameModel';
 import type { PlaySettingsModel } from '../model/playSettingsModel';
 import type { Haptics } from '../platform/haptics';
 import { Controller } from '../platform/registry';
-import { devLog } from '../platform/services';
+import { devLog, services } from '../platform/services';
 import { explainHint, type HintExplanation } from '../solver/hint_explainer';
 import {
   fillNotes,
@@ -256,6 +256,7 @@ export class GameAssist extends Controller {
     if (!before) return;
     this.#remember(game, 'fill', before);
     this.notify();
+    await services().afterPaint(); // the notes are drawn first; storing them would hold that up
     await this.engine.saveGame();
   }
 

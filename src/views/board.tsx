@@ -117,17 +117,21 @@ const EDGES: readonly CSSProperties[] = Array.from({ length: 81 }, (_, i) =>
   edgeShadows(Math.floor(i / 9), i % 9),
 );
 
-const POSITIONS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+const ROWS_OF_NOTES = [
+  [1, 2, 3],
+  [4, 5, 6],
+  [7, 8, 9],
+];
+const BLANK = '\u2007'; // a figure space: as wide as a digit
 
-/** Nine places filled row by row; place p shows p + 1 when that digit is noted. */
+/**
+ * Nine places, three lines of three, where place p shows p + 1 when that digit is noted. One
+ * text node per cell: filling the notes of a whole board then lays out 81 lines of text, not
+ * 729 boxes.
+ */
 function NotesGrid({ notes }: { notes: string }): ReactNode {
-  return (
-    <span className="notes-grid">
-      {POSITIONS.map((d) => (
-        <span key={d} className="note">
-          {notes.includes(String(d)) ? d : ''}
-        </span>
-      ))}
-    </span>
-  );
+  const text = ROWS_OF_NOTES.map((line) =>
+    line.map((d) => (notes.includes(String(d)) ? String(d) : BLANK)).join(''),
+  ).join('\n');
+  return <span className="notes-grid">{text}</span>;
 }
