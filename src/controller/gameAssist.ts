@@ -71,6 +71,11 @@ export class GameAssist extends Controller {
     this.#unsubscribe?.();
   }
 
+  /** Digit-first input is on: the pad's keys hold their digit. */
+  get digitFirst(): boolean {
+    return this.#settings().digitFirst;
+  }
+
   /** Digit-first: the digit held now, or 0. */
   get heldDigit(): number {
     return this.#settings().digitFirst ? this.#held : 0;

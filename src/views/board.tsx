@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { BoardCells } from './board_cells';
-import { bottomEdge, leftEdge } from './board_style';
+import { bottomEdge, leftEdge, MARK_NAMES } from './board_style';
 import { onPress } from './press';
 
 export type SelectCell = (row: number, column: number) => void;
@@ -80,6 +80,7 @@ const Cell = memo(function Cell({ cells, index, onSelect }: CellProps): ReactNod
       ref={el}
       role="gridcell"
       aria-label={label}
+      aria-description={mark ? MARK_NAMES[mark] : undefined}
       aria-selected={selected}
       tabIndex={selected ? 0 : -1}
       className={`cell fill-${fill}${mark ? ` hint-${mark}` : ''}`}

@@ -34,8 +34,8 @@ export interface BoardLook {
   marks?: ReadonlyMap<number, HintMark>; // the hint's cells, by row * 9 + column
 }
 
-/** How a cell's accessible name tells its part in the hint shown. */
-const MARK_NAMES: Readonly<Record<HintMark, string>> = {
+/** How a cell's accessible description tells its part in the hint shown. */
+export const MARK_NAMES: Readonly<Record<HintMark, string>> = {
   target: 'hint cell',
   proof: 'hint proof',
   removed: 'hint removes candidates',
@@ -107,8 +107,6 @@ export function cellViews(game: SudokuGameModel, cells: readonly CellOffset[], l
     const ink = showsDigit ? digitInk(game, cell, look) : 'text';
     const given = dealt !== 0;
     const wrong = showsDigit && ink === 'error';
-    const mark = look.marks?.get(cell.row * 9 + cell.column) ?? null;
-    const label = cellLabel(cell, contentText(value, notes), given, wrong);
     return {
       row: cell.row,
       column: cell.column,
@@ -119,8 +117,8 @@ export function cellViews(game: SudokuGameModel, cells: readonly CellOffset[], l
       weight: digitWeight(value, dealt),
       given,
       selected: cell === game.selectedCell,
-      mark,
-      label: mark ? `${label}, ${MARK_NAMES[mark]}` : label,
+      mark: look.marks?.get(cell.row * 9 + cell.column) ?? null,
+      label: cellLabel(cell, contentText(value, notes), given, wrong),
     };
   });
 }

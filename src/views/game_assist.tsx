@@ -1,12 +1,13 @@
 // The game screen's hints that say why, the held digit of digit-first input, "Fill Notes" and
 // the shortcuts behind "?": the views of the GameAssist controller.
 
-import { CircleHelp, Grid3x3, X } from 'lucide-react';
+import { CircleHelp, Ellipsis, Grid3x3, X } from 'lucide-react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { GameAssist } from '../controller/gameAssist';
 import type { GameScreen, NewSudokuController } from '../controller/sudokuController';
 import { ThemeController } from '../controller/themeController';
 import { webHaptics } from '../platform/haptics';
+import { DialogTitle, showDialog } from '../platform/dialogs';
 import { registry } from '../platform/registry';
 import { useRegistered, useSelect } from '../platform/useController';
 import { showTechnique } from './help_techniques';
@@ -71,8 +72,30 @@ export function HintPanel({ assist }: { assist: GameAssist }): ReactNode {
   );
 }
 
-/** The top bar's "Fill Notes" and "?" buttons. */
-export function AssistButtons({ assist }: { assist: GameAssist }): ReactNode {
+/**
+ * The top bar's "Fill Notes" and "?" buttons; where the bar is too narrow for them (the side
+ * panel of a small landscape screen), one "More" button that offers both.
+ */
+export function AssistButtons({
+  assist,
+  compact,
+}: {
+  assist: GameAssist;
+  compact: boolean;
+}): ReactNode {
+  const fill = () => void assist.fillNotes();
+  if (compact) {
+    return (
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="More"
+        onClick={() => void moreMenu(fill)}
+      >
+        <Ellipsis aria-hidden size={24} />
+      </button>
+    );
+  }
   return (
     <>
       <button
@@ -80,7 +103,7 @@ export function AssistButtons({ assist }: { assist: GameAssist }): ReactNode {
         className="icon-button"
         aria-label="Fill Notes"
         title="Fill Notes"
-        onClick={() => void assist.fillNotes()}
+        onClick={fill}
       >
         <Grid3x3 aria-hidden size={24} />
       </button>
@@ -95,6 +118,28 @@ export function AssistButtons({ assist }: { assist: GameAssist }): ReactNode {
       </button>
     </>
   );
+}
+
+async function moreMenu(fill: () => void): Promise<void> {
+  const choice = await showDialog<'fill' | 'keys'>(
+    (close) => (
+      <div className="theme-dialog">
+        <DialogTitle>More</DialogTitle>
+        <button type="button" className="theme-entry" onClick={() => close('fill')}>
+          <Grid3x3 aria-hidden size={22} />
+          <span>Fill Notes</span>
+        </button>
+        <hr className="divider" />
+        <button type="button" className="theme-entry" onClick={() => close('keys')}>
+          <CircleHelp aria-hidden size={22} />
+          <span>Keyboard shortcuts</span>
+        </button>
+      </div>
+    ),
+    { dismissible: true, back: 'close', placement: 'top', style: dialogStyle() },
+  );
+  if (choice === 'fill') fill();
+  else if (choice === 'keys') showGameShortcuts();
 }
 
 /** The keyboard shortcuts in a dialog over the game. */

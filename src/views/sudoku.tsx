@@ -100,7 +100,7 @@ export function NewSudoku({ futureGame, isSavedGame }: NewSudokuProps): ReactNod
   const notesMode = useSelect(engine, (e) => e.notesMode);
   const mistakes = useSelect(engine, (e) => e.game?.mistakes ?? 0);
   const placed = useSelect(engine, placedDigits);
-  const held = useSelect(assist, (a) => a.heldDigit);
+  const held = useSelect(assist, (a) => (a.digitFirst ? a.heldDigit : null));
 
   if (loading || !game) return <LoadingPage failed={failed} />;
   const landscape = isLandscape(size.width, size.height);
@@ -293,7 +293,10 @@ const GameBar = memo(function GameBar(props: {
       <h1 className="game-title">
         <TitleOrTimer timer={props.timer} timerEnabled={props.timerEnabled} />
       </h1>
-      <AssistButtons assist={props.assist} />
+      <AssistButtons
+        assist={props.assist}
+        compact={props.width !== undefined && props.width < 300}
+      />
       <ThemeButton />
       <PauseButton engine={props.engine} screen={props.screen} />
     </header>
@@ -378,7 +381,7 @@ interface ControlsState {
   assist: GameAssist;
   notesMode: boolean;
   placed: string; // the digits whose nine copies are all on the board ("37")
-  held: number; // digit-first: the digit held, 0 for none
+  held: number | null; // digit-first: the digit held, 0 for none; null outside digit-first
 }
 
 /** The digits placed nine times, whose keys leave the pad. */
@@ -438,7 +441,7 @@ const Controls = memo(function Controls(
                 type="button"
                 className={`digit-key${held === d ? ' held' : ''}`}
                 style={{ width: key }}
-                aria-pressed={held === 0 ? undefined : held === d}
+                aria-pressed={held === null ? undefined : held === d}
                 {...onPress(() => assist.padDigit(d))}
               >
                 {d}
