@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
 import { SudokuGameModel, sudokuGameModelToJson } from '../src/model/gameModel';
 import { explainHint, techniqueTitle, TECHNIQUES } from '../src/solver/hint_explainer';
-import { goToPage, openApp, readStore, type Seed } from './helpers';
+import { expectAccessible, goToPage, openApp, readStore, type Seed } from './helpers';
 import { button, cell, emptyCells, waitForStored } from './play-helpers';
 
 const board = (page: Page) => page.getByRole('grid', { name: 'Sudoku board' });
@@ -51,6 +51,7 @@ test('a hint places the right digit, says why, marks the proof, and closes on th
   for (const proof of expected.proof)
     await expect(cell(page, ...at(proof))).toHaveAccessibleDescription('hint proof');
   expect((await waitForStored(page, (g) => g.hintsCount === 1)).playingSudoku[4]![4]).toBe(5);
+  await expectAccessible(page);
   // The panel links to its technique's help.
   await panel(page)
     .getByRole('button', { name: /^About / })
@@ -156,6 +157,7 @@ test('the help page teaches each technique with a diagram, and lists the shortcu
     await section.scrollIntoViewIfNeeded();
     await expect(section.getByRole('img', { name: /^Example board\. / })).toBeVisible();
   }
+  await expectAccessible(page);
   const keys = page.getByRole('region', { name: 'Keyboard Shortcuts' });
   await expect(keys).toContainText('U or Ctrl+Z');
   await expect(keys).toContainText('Fill Notes');

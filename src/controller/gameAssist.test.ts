@@ -107,6 +107,19 @@ describe('hints that say why', () => {
     expect(at(game, Math.floor(cell / 9), cell % 9)).toBe(digit);
     expect(engine.undoSteps).toHaveLength(2);
   });
+
+  it('teaching mode puts a wrong digit right when applied', async () => {
+    const { engine, assist, game } = await open(gameOf('easy'), { hintsShowNextStep: true });
+    engine.updateSelected(1, 6);
+    await assist.enter(4);
+    engine.updateSelected(8, 0);
+    await assist.hint();
+    expect(assist.panel!.explanation).toMatchObject({ kind: 'wrong', target: 15 });
+    expect(at(game, 1, 6)).toBe(4);
+    await assist.hint();
+    expect(at(game, 1, 6)).toBe(3);
+    expect(game.hintsCount).toBe(1);
+  });
 });
 
 describe('notes that keep themselves', () => {
