@@ -52,6 +52,10 @@ test('a hint places the right digit, says why, marks the proof, and closes on th
     await expect(cell(page, ...at(proof))).toHaveAccessibleDescription('hint proof');
   expect((await waitForStored(page, (g) => g.hintsCount === 1)).playingSudoku[4]![4]).toBe(5);
   await expectAccessible(page);
+  await button(page, 'Choose Theme').tap();
+  await button(page, 'Dark Theme').tap();
+  await expect(panel(page)).toBeVisible(); // a theme is no move: the panel stays
+  await expectAccessible(page);
   // The panel links to its technique's help.
   await panel(page)
     .getByRole('button', { name: /^About / })
