@@ -1,19 +1,24 @@
 // The hint's explanation on the hardest Extreme board, in Chromium with the CPU slowed four
 // times. The hardest board is picked here first: among the Extreme level file's puzzles, the
-// position along a grading where finding the next step takes longest (the ladder climbing to
-// its chains, or finding nothing at all). In the page, the explanation for an empty cell of that
+// position along a grading (just before a step of the Hard or Extreme tier) where explaining a
+// hint on its first empty cell takes longest. In the page, the explanation for an empty cell of that
 // position is timed beside a reference measured in the same page: the grader grading the same
 // board to its end (the level generator's work per puzzle). Target: under 30 ms at 4x.
 //
 // `npm run bench -- hint`
 import { readFileSync } from 'node:fs';
-import { gradePuzzle, nextStep, type Position } from '../src/solver/grader';
+import { gradePuzzle, type Position } from '../src/solver/grader';
+import { explainHint } from '../src/solver/hint_explainer';
+import { firstSolution } from '../src/solver/search';
 import { inDevPage } from './dev_page';
 
 const RUNS = 30;
 const CPU_SLOWDOWN = 4;
 
-/** Positions just before each step of the Extreme tier, along the grading of each puzzle. */
+// The techniques of the Hard and Extreme tiers.
+const HARDER = /Wing|Swordfish|Jellyfish|Skyscraper|Kite|Turbot|Colouring|Quad|Rectangle|Chain/;
+
+/** Positions just before each step of the Hard and Extreme tiers, along each grading. */
 function extremePositions(): Position[] {
   const lines = readFileSync('public/assets/levels/extreme.txt', 'utf8').split('\n');
   const out: Position[] = [];
@@ -23,9 +28,7 @@ function extremePositions(): Position[] {
     const values = [...puzzle];
     const eliminated = new Set<number>();
     const before = (s: { technique: string }) =>
-      /Chain|Jellyfish/.test(s.technique)
-        ? out.push({ values: [...values], eliminated: [...eliminated] })
-        : 0;
+      HARDER.test(s.technique) ? out.push({ values: [...values], eliminated: [...eliminated] }) : 0;
     const grade = gradePuzzle(puzzle, {
       onStep: (s) => {
         before(s);
@@ -38,13 +41,25 @@ function extremePositions(): Position[] {
   return out;
 }
 
+/** The question the page times: the first empty cell of the position. */
+function questionOf(p: Position) {
+  const board = Uint8Array.from(p.values);
+  const solution = firstSolution(board)!;
+  return { board, solution, given: board, cell: board.indexOf(0), eliminated: p.eliminated };
+}
+
 function slowest(positions: Position[]): Position {
   let worst = positions[0]!;
   let worstMs = -1;
-  for (const p of positions) {
-    const t0 = performance.now();
-    nextStep(p);
-    const ms = performance.now() - t0;
+  const questions = positions.map(questionOf);
+  for (const q of questions) explainHint(q); // warm, so the first few are not taken for slow
+  for (const [i, p] of positions.entries()) {
+    const time = () => {
+      const t0 = performance.now();
+      explainHint(questions[i]!);
+      return performance.now() - t0;
+    };
+    const ms = Math.min(time(), time());
     if (ms > worstMs) [worst, worstMs] = [p, ms];
   }
   return worst;
@@ -52,7 +67,9 @@ function slowest(positions: Position[]): Position {
 
 const positions = extremePositions();
 const hardest = slowest(positions);
-console.log(`${positions.length} Extreme positions looked at; the slowest is timed in Chromium`);
+console.log(
+  `${positions.length} positions of Extreme puzzles looked at; the slowest is timed in Chromium`,
+);
 
 await inDevPage(async (page) => {
   const cdp = await page.context().newCDPSession(page);

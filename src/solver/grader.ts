@@ -153,23 +153,27 @@ class Step {
   }
 }
 
-type Technique = (g: WorkGrid) => Step | null;
+/** Which steps a search may stop at; the ladder takes the first it finds. */
+type Accept = (step: Step) => boolean;
+const ANY: Accept = () => true;
+
+type Technique = (g: WorkGrid, accept?: Accept) => Step | null;
 
 // ---- Singles -------------------------------------------------------------------------------
 
-function nakedSingle(g: WorkGrid): Step | null {
+function nakedSingle(g: WorkGrid, accept: Accept = ANY): Step | null {
   for (let i = 0; i < 81; i++) {
     const m = g.cand[i]!;
     if (g.values[i] === 0 && m !== 0 && (m & (m - 1)) === 0) {
       const step = new Step('Naked Single', g).rests([i], [digitOf(m)]);
       step.placements.push([i, digitOf(m)]);
-      return step;
+      if (accept(step)) return step;
     }
   }
   return null;
 }
 
-function hiddenSingle(g: WorkGrid): Step | null {
+function hiddenSingle(g: WorkGrid, accept: Accept = ANY): Step | null {
   for (let u = 0; u < 27; u++) {
     const missing = ALL_DIGITS & ~g.placedIn(u);
     for (let d = 1; d <= 9; d++) {
@@ -180,7 +184,7 @@ function hiddenSingle(g: WorkGrid): Step | null {
         const cell = unitCells[u * 9 + digitOf(w) - 1]!;
         const step = new Step('Hidden Single', g).rests([cell], [d], [u]);
         step.placements.push([cell, d]);
-        return step;
+        if (accept(step)) return step;
       }
     }
   }
@@ -204,7 +208,7 @@ function isStuck(g: WorkGrid): boolean {
 
 /** Where a box meets a line: pointing looks from the boxes, claiming from the lines. */
 function lockedCandidates(pointing: boolean): Technique {
-  return (g) => {
+  return (g, accept = ANY) => {
     for (let d = 1; d <= 9; d++) {
       const bit = 1 << (d - 1);
       for (let u = pointing ? 18 : 0; u < (pointing ? 27 : 18); u++) {
@@ -228,7 +232,7 @@ function lockedCandidates(pointing: boolean): Technique {
             const c = unitCells[t * 9 + k]!;
             if (!cells.includes(c)) step.remove(c, bit);
           }
-          if (!step.empty) return step;
+          if (!step.empty && accept(step)) return step;
         }
       }
     }
@@ -260,7 +264,7 @@ const SUBSET_NAMES = ['', '', 'Pair', 'Triple', 'Quad'];
 
 /** k open cells of a unit holding only k digits between them: no other cell of it holds those. */
 function nakedSubset(k: number): Technique {
-  return (g) => {
+  return (g, accept = ANY) => {
     for (let u = 0; u < 27; u++) {
       const cells: number[] = [];
       for (let j = 0; j < 9; j++) {
@@ -277,7 +281,7 @@ function nakedSubset(k: number): Technique {
           const c = unitCells[u * 9 + j]!;
           if (!group.includes(c)) step.remove(c, union);
         }
-        if (!step.empty) return step;
+        if (!step.empty && accept(step)) return step;
       }
     }
     return null;
@@ -286,7 +290,7 @@ function nakedSubset(k: number): Technique {
 
 /** k digits that fit in only k cells of a unit: those cells hold nothing else. */
 function hiddenSubset(k: number): Technique {
-  return (g) => {
+  return (g, accept = ANY) => {
     for (let u = 0; u < 27; u++) {
       const missing = ALL_DIGITS & ~g.placedIn(u);
       const digits: number[] = [];
@@ -312,7 +316,7 @@ function hiddenSubset(k: number): Technique {
         );
         for (let j = 0; j < 9; j++)
           if (places & (1 << j)) step.remove(unitCells[u * 9 + j]!, ALL_DIGITS & ~keep);
-        if (!step.empty) return step;
+        if (!step.empty && accept(step)) return step;
       }
     }
     return null;
@@ -328,7 +332,7 @@ const FISH_NAMES = ['', '', 'X-Wing', 'Swordfish', 'Jellyfish'];
  * those rows (and the same with rows and columns swapped).
  */
 function fish(n: number): Technique {
-  return (g) => {
+  return (g, accept = ANY) => {
     for (let d = 1; d <= 9; d++) {
       const bit = 1 << (d - 1);
       for (const base of [0, 9]) {
@@ -359,7 +363,7 @@ function fish(n: number): Technique {
               if (!group.includes(y)) step.remove(unitCells[(cover + x) * 9 + y]!, bit);
             }
           }
-          if (!step.empty) return step;
+          if (!step.empty && accept(step)) return step;
         }
       }
     }
@@ -383,7 +387,7 @@ function removeSeenByAll(step: Step, cells: readonly number[], bit: number): voi
 }
 
 /** Pivot {x,y} sees pincers {x,z} and {y,z}: whichever the pivot is, one pincer is z. */
-function xyWing(g: WorkGrid): Step | null {
+function xyWing(g: WorkGrid, accept: Accept = ANY): Step | null {
   const pairs = bivalueCells(g);
   for (const pivot of pairs) {
     const pm = g.cand[pivot]!;
@@ -396,7 +400,7 @@ function xyWing(g: WorkGrid): Step | null {
         if (b === a || !sees(pivot, b) || bm !== ((pm & ~am) | z)) continue;
         const step = new Step('XY-Wing', g).rests([pivot, a, b], [digitOf(z)]);
         removeSeenByAll(step, [a, b], z);
-        if (!step.empty) return step;
+        if (!step.empty && accept(step)) return step;
       }
     }
   }
@@ -404,7 +408,7 @@ function xyWing(g: WorkGrid): Step | null {
 }
 
 /** Pivot {x,y,z} sees pincers {x,z} and {y,z}: one of the three is z. */
-function xyzWing(g: WorkGrid): Step | null {
+function xyzWing(g: WorkGrid, accept: Accept = ANY): Step | null {
   const pairs = bivalueCells(g);
   for (let pivot = 0; pivot < 81; pivot++) {
     const pm = g.cand[pivot]!;
@@ -418,7 +422,7 @@ function xyzWing(g: WorkGrid): Step | null {
         const z = am & bm;
         const step = new Step('XYZ-Wing', g).rests([pivot, a, b], [digitOf(z)]);
         removeSeenByAll(step, [pivot, a, b], z);
-        if (!step.empty) return step;
+        if (!step.empty && accept(step)) return step;
       }
     }
   }
@@ -444,7 +448,7 @@ function strongLinks(g: WorkGrid, bit: number): { a: number; b: number; unit: nu
 }
 
 /** Two bivalue cells {x,y} joined by a strong link on x: one of them is y. */
-function wWing(g: WorkGrid): Step | null {
+function wWing(g: WorkGrid, accept: Accept = ANY): Step | null {
   const pairs = bivalueCells(g);
   for (const p of pairs) {
     for (const q of pairs) {
@@ -464,7 +468,7 @@ function wWing(g: WorkGrid): Step | null {
               [link.unit],
             );
             removeSeenByAll(step, [p, q], y);
-            if (!step.empty) return step;
+            if (!step.empty && accept(step)) return step;
           }
         }
       }
@@ -481,7 +485,7 @@ function linkKind(unit: number): 'row' | 'col' | 'box' {
  * Two strong links on one digit whose ends see each other: one of the two far ends holds the
  * digit. Named by the units of the links.
  */
-function twoLinkFish(g: WorkGrid): Step | null {
+function twoLinkFish(g: WorkGrid, accept: Accept = ANY): Step | null {
   for (let d = 1; d <= 9; d++) {
     const bit = 1 << (d - 1);
     const links = strongLinks(g, bit);
@@ -507,7 +511,7 @@ function twoLinkFish(g: WorkGrid): Step | null {
                   : '2-String Kite';
             const step = new Step(name, g).rests([a, b, c, e], [d], [l1.unit, l2.unit]);
             removeSeenByAll(step, [a, e], bit);
-            if (!step.empty) return step;
+            if (!step.empty && accept(step)) return step;
           }
         }
       }
@@ -523,7 +527,7 @@ function twoLinkFish(g: WorkGrid): Step | null {
  * one colour that see each other make that colour false; a cell that sees both colours cannot
  * hold the digit.
  */
-function simpleColouring(g: WorkGrid): Step | null {
+function simpleColouring(g: WorkGrid, accept: Accept = ANY): Step | null {
   for (let d = 1; d <= 9; d++) {
     const bit = 1 << (d - 1);
     const links = strongLinks(g, bit);
@@ -554,7 +558,7 @@ function simpleColouring(g: WorkGrid): Step | null {
         if (same.some((a) => same.some((b) => sees(a, b)))) {
           const step = new Step('Simple Colouring', g).rests(group, [d]);
           for (const c of same) step.remove(c, bit);
-          return step;
+          if (accept(step)) return step;
         }
       }
       const step = new Step('Simple Colouring', g).rests(group, [d]);
@@ -564,7 +568,7 @@ function simpleColouring(g: WorkGrid): Step | null {
           group.some((c) => colour.get(c) === side && sees(c, i));
         if (seesColour(0) && seesColour(1)) step.remove(i, bit);
       }
-      if (!step.empty) return step;
+      if (!step.empty && accept(step)) return step;
     }
   }
   return null;
@@ -576,7 +580,7 @@ function simpleColouring(g: WorkGrid): Step | null {
  * Four open cells in two rows, two columns and two boxes, three of them holding only {x,y}: if
  * the fourth were x or y too, the two could swap and the puzzle would have two solutions.
  */
-function uniqueRectangle(g: WorkGrid): Step | null {
+function uniqueRectangle(g: WorkGrid, accept: Accept = ANY): Step | null {
   for (let r1 = 0; r1 < 9; r1++) {
     for (let r2 = r1 + 1; r2 < 9; r2++) {
       for (let c1 = 0; c1 < 9; c1++) {
@@ -594,7 +598,7 @@ function uniqueRectangle(g: WorkGrid): Step | null {
           if ((g.cand[corner]! & m) !== m) continue;
           const step = new Step('Unique Rectangle', g).rests([...pairs, corner], digitsOf(m));
           step.remove(corner, m);
-          return step;
+          if (accept(step)) return step;
         }
       }
     }
@@ -621,7 +625,7 @@ const CHAIN_NAMES: Record<LinkRule, string> = {
  * candidate that also sees the start is false either way.
  */
 function chains(rule: LinkRule): Technique {
-  return (g) => {
+  return (g, accept = ANY) => {
     const strong = (node: number, out: number[]): void => {
       const cell = Math.floor(node / 9);
       const bit = 1 << (node % 9);
@@ -708,7 +712,7 @@ function chains(rule: LinkRule): Technique {
       if (onState[start]) {
         const step = rest(new Step(CHAIN_NAMES[rule], g), start * 2 + 1);
         step.placements.push([cell, (start % 9) + 1]);
-        return step;
+        if (accept(step)) return step;
       }
       const step = new Step(CHAIN_NAMES[rule], g);
       for (let n = 0; n < 729; n++) {
@@ -717,7 +721,7 @@ function chains(rule: LinkRule): Technique {
           step.remove(Math.floor(n / 9), 1 << (n % 9));
         }
       }
-      if (!step.empty) return step;
+      if (!step.empty && accept(step)) return step;
     }
     return null;
   };
@@ -829,16 +833,22 @@ export function candidatesOf(position: Position): Uint16Array | null {
   return gridOf(position)?.cand ?? null;
 }
 
+export interface NextStepOptions {
+  assumeUnique?: boolean; // the unique rectangle may be used (default true)
+  accept?: (step: GradeStep) => boolean; // only steps this accepts: the easiest of them
+  limit?: Level; // no technique above this tier
+}
+
 /** The easiest step the ladder finds on a position; null when it finds none. */
-export function nextStep(
-  position: Position,
-  options: { assumeUnique?: boolean } = {},
-): FoundStep | null {
+export function nextStep(position: Position, options: NextStepOptions = {}): FoundStep | null {
   const g = gridOf(position);
   if (!g || g.open === 0) return null;
+  const accept = options.accept ?? ANY;
+  const limit = rank(options.limit ?? 'extreme');
   for (const rung of LADDER) {
     if (rung.needsUnique && options.assumeUnique === false) continue;
-    const step = rung.run(g);
+    if (rank(rung.level) > limit) break;
+    const step = rung.run(g, accept);
     if (step) return { ...gradeStepOf(step), level: rung.level };
   }
   return null;

@@ -93,6 +93,17 @@ describe('explainHint for the selected cell', () => {
     expect(hint.target).toBe(open);
   });
 
+  it('what comes first is, among the easiest steps, one that brings the cell nearer', () => {
+    // The board's easiest step is the pointing pair of 2s in box 2; row 1, column 3 gains
+    // nothing from it, but one of 9s in box 3 takes a 9 out of its row.
+    const hint = explainHint({ ...pointing, given: new Uint8Array(81), cell: 2 });
+    expect(hint.sentence).toBe(
+      'First: a pointing pair: in box 3, the 9s lie only in row 1, so no other cell of row 1 can hold a 9.',
+    );
+    expect(hint.eliminations.some(([c, d]) => d === 9 && Math.floor(c / 9) === 0)).toBe(true);
+    expect(hint.target).toBe(2);
+  });
+
   it('a wrong digit is named before anything else, the selected one first', () => {
     const board = Uint8Array.from(pointing.board);
     const [a, b] = [...Array(81).keys()].filter((i) => board[i] === 0);

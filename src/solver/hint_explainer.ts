@@ -12,6 +12,7 @@ import {
   nextStep,
   singleAt,
   type FoundStep,
+  type GradeStep,
   type Position,
   type StepPattern,
 } from './grader';
@@ -60,9 +61,30 @@ export function explainHint(question: HintQuestion): HintExplanation {
     const single = singleAt(position, cell, digit);
     if (single) return describe(single, position, cell, 'place');
   }
-  const step = nextStep(position, { assumeUnique: question.assumeUnique });
-  if (!step) return nothingFound(cell, needsDigit);
-  return describe(step, position, cell, needsDigit ? 'first' : 'next');
+  const assumeUnique = question.assumeUnique;
+  const easiest = nextStep(position, { assumeUnique });
+  if (!easiest) return nothingFound(cell, needsDigit);
+  if (!needsDigit) return describe(easiest, position, cell, 'next');
+  // What comes first: among the easiest steps of the board, one that brings this cell's digit
+  // nearer where there is one (a harder step that helps at once is no way to teach). Chains
+  // are too many to look through for one: at that tier the easiest chain is named.
+  const helps = helpsTowards(cell, digit);
+  const look = !helps(easiest) && easiest.level !== 'extreme';
+  const step =
+    (look && nextStep(position, { assumeUnique, accept: helps, limit: easiest.level })) || easiest;
+  return describe(step, position, cell, 'first');
+}
+
+/**
+ * Whether a step brings `digit` in `cell` nearer: it takes a candidate from the cell, takes the
+ * digit from another cell of one of its units, or fills a cell those units share with it.
+ */
+function helpsTowards(cell: number, digit: number) {
+  const units = unitsOf(cell);
+  const inUnits = (c: number) => c !== cell && unitsOf(c).some((u, k) => u === units[k]);
+  return (step: GradeStep): boolean =>
+    step.eliminations.some(([c, d]) => c === cell || (d === digit && inUnits(c))) ||
+    step.placements.some(([c]) => inUnits(c));
 }
 
 /** The selected cell when it holds a wrong digit, otherwise the first wrong cell, or null. */
