@@ -43,7 +43,7 @@ export function HintPanel({ assist }: { assist: GameAssist }): ReactNode {
   return (
     <section className="hint-panel" aria-label="Hint explanation" aria-live="polite">
       <div className="hint-panel-head">
-        <h2 className="hint-panel-title">{e.title}</h2>
+        <p className="hint-panel-text">{e.sentence}</p>
         <button
           type="button"
           className="icon-button"
@@ -53,7 +53,6 @@ export function HintPanel({ assist }: { assist: GameAssist }): ReactNode {
           <X aria-hidden size={20} />
         </button>
       </div>
-      <p className="hint-panel-text">{e.sentence}</p>
       <div className="hint-panel-actions">
         {e.technique ? (
           <button
