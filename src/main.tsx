@@ -37,6 +37,7 @@ import { ToastHost } from './platform/toasts';
 import { useShared } from './platform/useController';
 import { WebWakeLock } from './platform/wakeLock';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { installPersistence, WebStoragePersistence } from './platform/persistence';
 import { MainPanel } from './views/main_panel';
 
 const SPLASH_MS = 3000;
@@ -74,6 +75,7 @@ function ensureBindings(): Promise<void> {
       lifecycle: webAppLifecycle,
     });
     if (store instanceof WebKeyValueStore) claimActiveTab(store);
+    installPersistence(new WebStoragePersistence());
   })());
 }
 

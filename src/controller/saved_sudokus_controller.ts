@@ -27,6 +27,7 @@ import { Controller } from '../platform/registry';
 import { devLog, getStore } from '../platform/services';
 import { SudokuSolver } from '../solver/sudoku_solver_base';
 import { SudokuUtilities } from '../solver/sudoku_utilities_base';
+import { keepPlayerData } from './keepData';
 
 export const SAVED_CUSTOM_SUDOKU_KEY = 'savedCustomSudoku';
 
@@ -69,6 +70,7 @@ export class SavedSudokuController extends Controller {
     const saved = await this.#writeList((list) => [...list, sudokuGameModelToJson(model)]);
     this.#announce(saved ? SAVED_TEXT : NOT_SAVED_TEXT);
     this.notify();
+    if (saved) void keepPlayerData();
     return saved;
   }
 

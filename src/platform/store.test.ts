@@ -152,3 +152,79 @@ describe('indexeddb store on reopening', () => {
     expect(log.lines.join('\n')).toContain('another tab is active');
   });
 });
+
+const openBatch = (journal: JournalStorage | null, dbName = `batch${dbCount++}`) =>
+  WebKeyValueStore.open({ journal, log: new RecordingLog(), dbName });
+
+const long = Array.from({ length: LIST_CHUNK + 3 }, (_, i) => `entry ${i}`);
+
+describe('a batch of writes', () => {
+  it.each([
+    ['memory', async () => new MemoryKeyValueStore({ gone: 'x', n: 1 })],
+    [
+      'indexeddb',
+      async () => {
+        const store = await openBatch(null);
+        await store.setString('gone', 'x');
+        await store.setInt('n', 1);
+        return store;
+      },
+    ],
+  ])('in the %s store is visible at once, every type and removals', async (_name, make) => {
+    const store = await make();
+    const written = store.setMany([
+      { key: 'settings', value: { type: 'string', value: '{}' } },
+      { key: 'n', value: { type: 'int', value: 2 } },
+      { key: 'leaderboard_easy', value: { type: 'list', value: long } },
+      { key: 'gone', value: null },
+    ]);
+    expect(await store.getString('settings')).toBe('{}');
+    expect(await store.getInt('n')).toBe(2);
+    expect(await store.getStringList('leaderboard_easy')).toEqual(long);
+    expect(await store.containsKey('gone')).toBe(false);
+    expect(await written).toBe(true);
+  });
+
+  it('refuses a value of the wrong shape and changes nothing', async () => {
+    const store = new MemoryKeyValueStore({ n: 1 });
+    const bad = { type: 'int', value: 1.5 } as const;
+    await expect(
+      store.setMany([
+        { key: 'n', value: { type: 'int', value: 5 } },
+        { key: 'm', value: bad },
+      ]),
+    ).rejects.toThrow(TypeError);
+    expect(store.snapshot()).toEqual({ n: 1 });
+  });
+
+  it('is kept whole across a reopening, the same key twice included', async () => {
+    const dbName = `batch${dbCount++}`;
+    const store = await openBatch(new MapStorage(), dbName);
+    await store.setStringList('l', ['old']);
+    await store.setMany([
+      { key: 'l', value: { type: 'list', value: long } },
+      { key: 'l', value: { type: 'list', value: [...long, 'last'] } },
+      { key: 's', value: { type: 'string', value: 'v' } },
+    ]);
+    store.close();
+    const again = await openBatch(new MapStorage(), dbName);
+    expect(await again.getStringList('l')).toEqual([...long, 'last']);
+    expect(await again.getString('s')).toBe('v');
+  });
+
+  it('journals all of its writes or none, so a replay never redoes half of it', async () => {
+    const journal = new MapStorage();
+    journal.failAbove = 200;
+    const store = await openBatch(journal);
+    const seen: number[] = [];
+    const setItem = journal.setItem.bind(journal);
+    journal.setItem = (k, v) => (setItem(k, v), seen.push(journal.items.size));
+    const written = store.setMany([
+      { key: 'small', value: { type: 'string', value: 'v' } },
+      { key: 'big', value: { type: 'string', value: 'x'.repeat(1000) } },
+    ]);
+    expect(seen).toEqual([1]); // the small one was journalled, then taken back
+    expect(journal.items.size).toBe(0);
+    expect(await written).toBe(true);
+  });
+});

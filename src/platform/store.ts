@@ -28,6 +28,12 @@ export class StoreTypeError extends TypeError {
   }
 }
 
+/** One write of a batch: a value to store, or null to remove the key. */
+export interface StoreWrite {
+  readonly key: string;
+  readonly value: StoredValue | null;
+}
+
 export interface KeyValueStore {
   getString(key: string): Promise<string | null>;
   getInt(key: string): Promise<number | null>;
@@ -38,6 +44,15 @@ export interface KeyValueStore {
   setInt(key: string, value: number): Promise<boolean>;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Several writes, visible at once, that reach permanent storage together or not at all. */
+  setMany(writes: readonly StoreWrite[]): Promise<boolean>;
+}
+
+/** A write as a store stages it: the value before it, and the one after. */
+interface StagedWrite {
+  key: string;
+  next: StoredValue | undefined;
+  prev: StoredValue | undefined;
 }
 
 /** The typed in-memory side that every store shares. */
@@ -89,6 +104,25 @@ abstract class CachedStore implements KeyValueStore {
     return this.#write(key, undefined);
   }
 
+  setMany(writes: readonly StoreWrite[]): Promise<boolean> {
+    const bad = writes.find((w) => w.value !== null && !isStoredValue(w.value));
+    if (bad) return Promise.reject(new TypeError(`"${bad.key}": not a value of its type`));
+    const staged = writes.map(({ key, value }): StagedWrite => {
+      const next = value === null ? undefined : frozen(value);
+      const prev = this.cache.get(key);
+      if (next) this.cache.set(key, next);
+      else this.cache.delete(key);
+      return { key, next, prev };
+    });
+    return this.persistMany(staged);
+  }
+
+  /** Stores a batch; a store that can commit several writes at once does so. */
+  protected async persistMany(staged: readonly StagedWrite[]): Promise<boolean> {
+    const results = await Promise.all(staged.map((w) => this.persist(w.key, w.next, w.prev)));
+    return results.every(Boolean);
+  }
+
   #read(key: string, type: StoredValue['type']): StoredValue['value'] | null {
     const found = this.cache.get(key);
     if (!found) return null;
@@ -102,6 +136,16 @@ abstract class CachedStore implements KeyValueStore {
     else this.cache.delete(key);
     return this.persist(key, next, prev);
   }
+}
+
+function isStoredValue(v: StoredValue): boolean {
+  if (v.type === 'string') return typeof v.value === 'string';
+  if (v.type === 'int') return Number.isSafeInteger(v.value);
+  return Array.isArray(v.value) && v.value.every((e) => typeof e === 'string');
+}
+
+function frozen(v: StoredValue): StoredValue {
+  return v.type === 'list' ? { type: 'list', value: Object.freeze([...v.value]) } : v;
 }
 
 /** The double: a Map, with writes that can be made to fail. */
@@ -321,6 +365,35 @@ export class WebKeyValueStore extends CachedStore {
         this.#log.log(`Error storing ${key}:`, error);
         return false;
       },
+    );
+  }
+
+  // One transaction for the whole batch, so it commits whole or not at all; its journal entries
+  // are kept only when every one of them fits, so a replay never redoes half a batch.
+  protected override persistMany(staged: readonly StagedWrite[]): Promise<boolean> {
+    const what = staged.map((w) => w.key).join(', ');
+    if (!this.#active) {
+      this.#log.log(`Not stored, another tab is active: ${what}`);
+      return Promise.resolve(false);
+    }
+    let entries: JournalEntry[];
+    let tx: IDBTransaction;
+    try {
+      tx = this.#db.transaction([VALUES, CHUNKS], 'readwrite', { durability: 'strict' });
+      entries = staged.map((w) => this.#stage(tx, w.key, w.next, w.prev));
+    } catch (error) {
+      this.#log.log(`Error storing ${what}:`, error);
+      return Promise.resolve(false);
+    }
+    let names = entries.map((entry) => this.#writeJournal(entry));
+    if (names.includes(null)) {
+      for (const name of names) if (name) this.#journal?.removeItem(name);
+      names = [];
+    }
+    const forget = () => names.forEach((name) => name && this.#journal?.removeItem(name));
+    return done(tx).then(
+      () => (forget(), true),
+      (error: unknown) => (forget(), this.#log.log(`Error storing ${what}:`, error), false),
     );
   }
 

@@ -35,3 +35,21 @@ export async function askYesNo({
   );
   return answer === true;
 }
+
+/** A message the player reads and closes with "OK". */
+export async function showMessage({ title, text }: { title: string; text: string }): Promise<void> {
+  await showDialog<void>(
+    (close) => (
+      <div className="message-dialog">
+        <DialogTitle>{title}</DialogTitle>
+        <p>{text}</p>
+        <div className="dialog-actions">
+          <button type="button" className="text-button" onClick={() => close()}>
+            OK
+          </button>
+        </div>
+      </div>
+    ),
+    { dismissible: true, back: 'close', className: 'default-dialog' },
+  );
+}
