@@ -18,6 +18,7 @@
 //   importWrites(plan, accepted): StoreWrite[]   the batch for the groups the player took
 
 import type { KeyValueStore, StoredValue, StoreWrite } from '../platform/store';
+import { datedFileName } from './fileNames';
 import { BACKUP_RECORDS, type AskGroup, type BackupRecord } from './backupRecords';
 
 export const BACKUP_APP = 'Sudoku';
@@ -42,8 +43,7 @@ export interface ImportPlan {
 }
 
 export function backupFileName(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `sudoku-backup-${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}.json`;
+  return datedFileName('sudoku-backup', 'json', now);
 }
 
 export async function makeBackup(

@@ -62,6 +62,7 @@ import {
 } from './board_style';
 import { openMainPanel } from './game_launcher';
 import { onPress } from './press';
+import { SharePuzzleButton } from './puzzle_sharing';
 import { dialogBackground, Screen, useSettings, useTheme } from './widgets';
 import './shared.css';
 import './sudoku.css';
@@ -590,6 +591,9 @@ function GameDialog(props: {
             <span>{b.label}</span>
           </button>
         ))}
+        {state === PauseState.Paused && engine.game && (
+          <SharePuzzleButton puzzle={engine.game.originalSudoku} />
+        )}
       </div>
     </div>
   );
