@@ -19,6 +19,7 @@ import {
 } from './backup';
 import type { AskGroup } from './backupRecords';
 import { HomePageController } from './homepageController';
+import { keepPlayerData } from './keepData';
 import { SettingsController } from './settingsController';
 import { ThemeController } from './themeController';
 import { UnlockGameController } from './unlock_game_controller';
@@ -58,6 +59,7 @@ export class BackupController {
     }
     await refreshControllers();
     if (!stored) return NOT_IMPORTED_TEXT;
+    void keepPlayerData();
     return plan.added > 0 ? `Backup imported: ${entries(plan.added)} added.` : 'Backup imported.';
   }
 }

@@ -42,10 +42,18 @@ export function chooseFile(
   });
 }
 
-/** The text of a chosen file, or null when the player chose none. */
-export async function chooseTextFile(accept: string, name: string): Promise<string | null> {
+/**
+ * The text of a chosen file; null when the player chose none, 'too large' when it is larger
+ * than `maxBytes` (it is not read at all then).
+ */
+export async function chooseTextFile(
+  accept: string,
+  name: string,
+  maxBytes: number,
+): Promise<string | null | 'too large'> {
   const file = await chooseFile(accept, name);
-  return file ? file.text() : null;
+  if (!file) return null;
+  return file.size > maxBytes ? 'too large' : file.text();
 }
 
 /** Hands the player a file to keep, as the browser's download. */

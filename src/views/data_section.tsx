@@ -20,6 +20,10 @@ const STATUS: Record<Persistence, string> = {
 
 const backup = new BackupController();
 
+// Far above the backup of years of daily play (10,000 games make under 8 MB).
+const MAX_BACKUP_BYTES = 256 * 1024 * 1024;
+const TOO_LARGE_BACKUP_TEXT = 'This file is too large to be a Sudoku backup.';
+
 export function DataSection(): ReactNode {
   const [state, setState] = useState<Persistence | null>(null);
   const [busy, setBusy] = useState(false);
@@ -72,9 +76,12 @@ async function exportData(): Promise<void> {
 }
 
 async function importData(): Promise<void> {
-  const text = await chooseTextFile('.json,application/json', 'backup');
+  const text = await chooseTextFile('.json,application/json', 'backup', MAX_BACKUP_BYTES);
   if (text === null) return;
-  const check = await backup.checkImport(text);
+  const check =
+    text === 'too large'
+      ? { ok: false as const, message: TOO_LARGE_BACKUP_TEXT }
+      : await backup.checkImport(text);
   if (!check.ok) {
     await showMessage({ title: 'Nothing was imported', text: check.message });
     return;

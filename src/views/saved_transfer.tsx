@@ -10,11 +10,16 @@ import { chooseTextFile, downloadText } from '../platform/files';
 import { showToast } from '../platform/toasts';
 import './saved_transfer.css';
 
+// A million puzzles a file, at 82 bytes a line.
+const MAX_PUZZLE_FILE_BYTES = 82 * 1_000_000;
+const TOO_LARGE_TEXT = 'This file is too large to import.';
+
 export function PuzzleTransfer({ controller }: { controller: SavedSudokuController }): ReactNode {
   const [busy, setBusy] = useState(false);
   const importFile = async () => {
-    const text = await chooseTextFile('.txt,.sdm,text/plain', 'puzzles');
+    const text = await chooseTextFile('.txt,.sdm,text/plain', 'puzzles', MAX_PUZZLE_FILE_BYTES);
     if (text === null) return;
+    if (text === 'too large') return showToast(TOO_LARGE_TEXT);
     setBusy(true);
     try {
       showToast((await importPuzzles(text)).message);
