@@ -74,7 +74,7 @@ async function importRound(browser: Browser, base: string, file: Buffer) {
   });
   const writes = ((await page.evaluate('window.__writes')) as number) - writesBefore;
   const drawn = await page.locator('.saved-entry').count();
-  await tap(page, 'Back');
+  await page.locator('.saved-screen .back-button').click(); // by class: quicker to find
   const reference = await timed(() =>
     page
       .getByRole('button', { name: 'Saved Sudoku' })
