@@ -9,7 +9,7 @@ import { cellOffset } from '../src/model/board';
 import { LocalDateTime } from '../src/model/dateTime';
 import { SudokuGameModel, sudokuGameModelToJson } from '../src/model/gameModel';
 import { StepsModel, stepsModelToJson } from '../src/model/sudokuModel';
-import { goToPage, openApp, readStore, type Seed } from './helpers';
+import { expectAccessible, goToPage, openApp, readStore, type Seed } from './helpers';
 import { button, cell } from './play-helpers';
 
 const SETTINGS =
@@ -86,6 +86,7 @@ test('a backup brings everything back after the site data was cleared', async ({
   await openApp(page, PLAYER);
   const backup = await exportBackup(page);
   const before = await storedRecords(page);
+  await expectAccessible(page);
 
   await clearSiteData(page);
   await openApp(page);
@@ -196,6 +197,7 @@ test('a puzzle pasted into the creator fills the board with its checks; other te
   await openCreator(page);
   await paste(page, 'hello');
   await expect(page.getByRole('alert')).toHaveText(/^This is not a puzzle\./);
+  await expectAccessible(page);
   await button(page, 'Cancel').tap();
   await expect(creatorCell(page, 0)).toHaveAccessibleName(/empty/);
 
@@ -229,6 +231,7 @@ test('a file of 1,000 puzzles with 3 bad lines saves 997 and reports 3', async (
     .poll(async () => ((await readStore(page, 'savedCustomSudoku')) as string[] | null)?.length)
     .toBe(997);
   await expect(page.getByText(/Created Using Imported/).first()).toBeVisible();
+  await expectAccessible(page);
 
   const download = page.waitForEvent('download');
   await button(page, 'Export Puzzles').tap();
