@@ -13,10 +13,13 @@
 import { CustomLevels, type Board } from '../model/board';
 import { SudokuGameModel } from '../model/gameModel';
 import { parsePuzzleLine, puzzleLine } from '../model/puzzleText';
+import { services } from '../platform/services';
 import { SudokuUtilities } from '../solver/sudoku_utilities_base';
 import { datedFileName } from './fileNames';
 import { MIN_DIGITS } from './custom_sudoku_generator_controller';
 import { SavedSudokuController, solutionFor } from './saved_sudokus_controller';
+
+const SLICE_MS = 100; // checking time between two chances for the screen to draw
 
 export const NO_PUZZLES_TEXT = 'This file holds no puzzles.';
 export const PUZZLES_NOT_SAVED_TEXT = 'The puzzles could not be saved.';
@@ -40,12 +43,19 @@ export async function importPuzzles(
 ): Promise<{ saved: number; bad: number; message: string }> {
   const records: SudokuGameModel[] = [];
   let bad = 0;
+  const { clock, afterPaint } = services();
+  let sliceStart = clock.now();
   for (const line of text.replace(/^\uFEFF/, '').split(/\r\n|\r|\n/)) {
     if (line.trim() === '' || line.trimStart().startsWith('#')) continue; // blank or a comment
     const cells = parsePuzzleLine(line);
     const record = cells && puzzleRecord(cells, CustomLevels.Imported);
     if (record) records.push(record);
     else bad++;
+    // Each puzzle is solved to be checked; a long file lets the screen draw now and then.
+    if (clock.now() - sliceStart > SLICE_MS) {
+      await afterPaint();
+      sliceStart = clock.now();
+    }
   }
   if (records.length === 0) {
     return { saved: 0, bad, message: bad === 0 ? NO_PUZZLES_TEXT : nonePassed(bad) };

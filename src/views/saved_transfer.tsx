@@ -41,6 +41,13 @@ export function PuzzleTransfer({ controller }: { controller: SavedSudokuControll
         <Upload aria-hidden size={18} />
         <span>Import Puzzles</span>
       </button>
+      {busy && (
+        <div
+          className="loading-spinner saved-importing"
+          role="progressbar"
+          aria-label="Importing"
+        />
+      )}
       {controller.savedSudokus.length > 0 && (
         <button type="button" className="text-button" onClick={exportFile}>
           <Download aria-hidden size={18} />
