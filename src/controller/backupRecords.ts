@@ -2,7 +2,9 @@
 // it, so a backup is checked exactly as strictly as the app reads its own data, and with the
 // rule by which an imported value meets the one already stored.
 //
-// A new stored record is backed up by adding its row here.
+// A new stored record is backed up by adding its row to BACKUP_RECORDS (a question of its own,
+// if it needs one, goes into ASK_GROUPS); a controller that keeps such a record in memory is
+// told to read it again in refreshControllers of backupController.ts.
 
 import { colorModelFromJson } from '../model/colorModel';
 import { sudokuGameModelFromJson } from '../model/gameModel';
