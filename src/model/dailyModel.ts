@@ -15,6 +15,7 @@
 //                                           while today is still to play)
 //   monthWeeks(year, month)                 the calendar's weeks, Sunday first, null outside
 //   shareText(key, level, ms, mistakes, hints)   the result as one line of text
+//   daysText(n)                             "1 day", "3 days"
 
 import { elapsedTimeText, levelDisplayText } from './board';
 import { asObject, parseJson, readInt, readString, RecordFormatError } from './json';
@@ -188,6 +189,11 @@ export function monthWeeks(year: number, month: number): (string | null)[][] {
   }
   while (cells.length % 7 !== 0) cells.push(null);
   return Array.from({ length: cells.length / 7 }, (_, w) => cells.slice(w * 7, w * 7 + 7));
+}
+
+/** "1 day", "3 days": a daily streak as the screens say it. */
+export function daysText(n: number): string {
+  return n === 1 ? '1 day' : `${n} days`;
 }
 
 function counted(n: number, one: string): string {
