@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, readStore } from './helpers';
+import { expectAccessible, openApp, readStore } from './helpers';
 import { button, cell, emptyCells, type StoredGame } from './play-helpers';
 
 const board = (page: Page) => page.getByRole('grid', { name: 'Sudoku board' });
@@ -78,6 +78,7 @@ test('the daily puzzle played to the end shows completed with its time, and shar
   await expect(sheet(page).getByRole('img', { name: 'December 21, completed' })).toBeVisible();
   await expect(sheet(page).getByRole('img', { name: 'December 20' })).toBeVisible();
   await expect(sheet(page).getByText('Daily streak : 1 day')).toBeVisible();
+  await expectAccessible(page);
 });
 
 test('a daily game started beside a regular game in progress: each resumes', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { elapsedTimeText } from '../src/model/board';
-import { goToPage, openApp, readStore } from './helpers';
+import { expectAccessible, goToPage, openApp, readStore } from './helpers';
 import {
   button,
   cell,
@@ -72,6 +72,7 @@ test('a completed Easy game shows in Statistics, and a lost one ends the streak'
     page.getByRole('region', { name: 'Easy' }).getByRole('img', { name: /^Last 1 completed time/ }),
   ).toBeVisible();
   await expect(page.getByText(/are not known/)).toHaveCount(0); // a new player: all is counted
+  await expectAccessible(page);
   await button(page, 'Back').tap();
 
   await goToPage(page, 'Home');

@@ -33,15 +33,15 @@ export function DailyPuzzleButton({ style }: { style: CSSProperties }): ReactNod
   return (
     <button
       type="button"
-      className="home-button daily-button"
+      className="home-button resume-button"
       style={style}
       aria-label="Daily Puzzle"
       aria-description={daily.hasRead ? statusLine(daily) : undefined}
       onClick={() => void openDailySheet(daily)}
     >
-      <span className="daily-title">Daily Puzzle</span>
+      <span className="resume-title">Daily Puzzle</span>
       {daily.hasRead && (
-        <span className="daily-line" aria-hidden="true">
+        <span className="resume-line" aria-hidden="true">
           {statusLine(daily)}
         </span>
       )}

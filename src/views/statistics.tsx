@@ -37,7 +37,7 @@ export function StatisticsScreen(): ReactNode {
   return (
     <Screen className="stats-screen" label="Statistics">
       <AppBar title="Statistics" titleClassName="bold" leading={<BackButton />} />
-      <div className="stats-body">
+      <div className="stats-body" tabIndex={0} aria-label="Figures per level">
         {!stats && <div className="loading-spinner" role="progressbar" aria-label="Loading" />}
         {since && (
           <p className="stats-note">
