@@ -50,6 +50,7 @@ test('the daily puzzle played to the end shows completed with its time, and shar
     });
     (window as unknown as { shared: string[] }).shared = [];
   });
+  await page.emulateMedia({ reducedMotion: 'reduce' }); // the board stays still on the win
   await openApp(page);
   await openDaily(page, 'Play');
   await expect(page.getByText('Level : Medium')).toBeVisible();
@@ -62,6 +63,7 @@ test('the daily puzzle played to the end shows completed with its time, and shar
   const done = page.getByRole('dialog', { name: 'Game Completed' });
   await expect(done).toBeVisible();
   await expect(done.getByText('Daily streak : 1 day')).toBeVisible();
+  await expect(page.getByTestId('celebration')).toBeHidden();
   await done.getByRole('button', { name: 'Share' }).tap();
   const shared = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
   expect(shared).toHaveLength(1);

@@ -52,7 +52,7 @@ test('a completed Easy game shows in Statistics, and a lost one ends the streak'
   await expect(done.getByText('Streak : 1')).toBeVisible();
   await expect(done.locator('p', { hasText: 'Mistakes' })).toHaveText('Mistakes0');
   await expect(done.locator('p', { hasText: 'Hints Used' })).toHaveText('Hints Used1');
-  await expect(page.getByTestId('celebration')).toBeAttached();
+  await expect(page.getByTestId('celebration')).toBeVisible();
   const [entry] = (await readStore(page, 'leaderboard_easy')) as string[];
   const time = elapsedTimeText((JSON.parse(entry!) as { duration: number }).duration);
   // A reload right after the win keeps both the entry and the statistics, and no game to resume.

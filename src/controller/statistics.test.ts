@@ -167,6 +167,25 @@ describe('the daily puzzle', () => {
     expect(engine.winSummary?.dailyStreak).toBe(1);
   });
 
+  it('resumes from its own history, leaving the regular one alone', async () => {
+    const game = gameOf('medium');
+    const t = installTestServices({
+      assets: LEVEL_ASSETS,
+      store: { savedSteps: 'the regular history', dailyGame: sudokuGameModelToJson(game) },
+    });
+    const slot = dailySlot('2026-12-21');
+    await t.store.setString('dailySteps', '[]');
+    registry.put(UnlockGameController, new UnlockGameController());
+    const engine = registry.put(
+      NewSudokuController,
+      new NewSudokuController(Promise.resolve(game), true, slot),
+    );
+    await settle();
+    expect(engine.undoSteps).toHaveLength(1); // an empty history starts from the board
+    expect(t.store.snapshot()['savedSteps']).toBe('the regular history');
+    expect(t.store.snapshot()['dailySteps']).not.toBe('[]');
+  });
+
   it('deals the same game for a date, resumes it, and once completed deals it no more', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 21, 9) });
     const t = installTestServices({ assets: LEVEL_ASSETS });
