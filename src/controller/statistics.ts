@@ -27,7 +27,7 @@ import { dailyResultWrite } from './daily';
 import type { GameSlot } from './gameSlot';
 
 const LEADERBOARD_PREFIX = 'leaderboard_';
-const DECODE_SLICE = 500; // leaderboard entries read between two breaks while building
+const DECODE_SLICE = 200; // leaderboard entries read between two breaks while building
 
 interface StoreState {
   queue: Promise<unknown>; // the last update of this store

@@ -1,7 +1,7 @@
 // Home's "Daily Puzzle": the button under "New Game", and the sheet it opens with today's
 // puzzle (play, resume, or its result and "Share"), the month calendar and the daily streak.
 
-import { CalendarDays, Play } from 'lucide-react';
+import { Play } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import { DailyController } from '../controller/daily';
 import { ThemeController } from '../controller/themeController';
@@ -83,11 +83,7 @@ function DailySheet({ daily, play }: { daily: DailyController; play: (go: true) 
         </>
       ) : (
         <button type="button" className="outline-button" onClick={() => play(true)}>
-          {daily.inProgress ? (
-            <CalendarDays aria-hidden size={20} />
-          ) : (
-            <Play aria-hidden size={20} />
-          )}
+          <Play aria-hidden size={20} />
           <span>{daily.inProgress ? 'Resume' : 'Play'}</span>
         </button>
       )}
