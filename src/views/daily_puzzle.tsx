@@ -11,6 +11,7 @@ import { DialogTitle, showDialog } from '../platform/dialogs';
 import { registry } from '../platform/registry';
 import { formatLongDate } from '../platform/dates';
 import { devLog } from '../platform/services';
+import { showToast } from '../platform/toasts';
 import { useController, useObserve } from '../platform/useController';
 import { DailyCalendar } from './daily_calendar';
 import { ShareButton } from './game_completed';
@@ -60,8 +61,13 @@ async function openDailySheet(daily: DailyController): Promise<void> {
     className: 'daily-dialog',
   });
   if (!play) return;
-  const opening = await daily.open();
-  if (opening) openGame(opening.futureGame, opening.isSavedGame, opening.slot);
+  try {
+    const opening = await daily.open();
+    if (opening) openGame(opening.futureGame, opening.isSavedGame, opening.slot);
+  } catch (error) {
+    devLog('Error opening the daily puzzle: ', error);
+    showToast('The daily puzzle could not be opened');
+  }
 }
 
 function DailySheet({ daily, play }: { daily: DailyController; play: (go: true) => void }) {
