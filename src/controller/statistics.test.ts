@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sudokuGameModelToJson, type SudokuGameModel } from '../model/gameModel';
 import { DAILY_RESULTS_KEY, dailyResultsFromJson, dateKey } from '../model/dailyModel';
-import { STATISTICS_KEY, statisticsModelFromJson } from '../model/statisticsModel';
+import {
+  STATISTICS_KEY,
+  StatisticsModel,
+  statisticsModelFromJson,
+  withCompletion,
+  withStart,
+} from '../model/statisticsModel';
 import { registry } from '../platform/registry';
 import type { StoreWrite } from '../platform/store';
 import { installTestServices, type TestServices } from '../platform/testing';
@@ -10,6 +16,7 @@ import { gameOf, LAST_CELLS, LEVEL_ASSETS, NEARLY_SOLVED, SOLUTION } from './fix
 import { dailySlot, REGULAR_SLOT, type GameSlot } from './gameSlot';
 import { PauseState } from './pauseState';
 import { readStatistics } from './statistics';
+import { figureRows } from './statisticsController';
 import { NewSudokuController, type GameScreen } from './sudokuController';
 import { UnlockGameController } from './unlock_game_controller';
 
@@ -207,3 +214,35 @@ describe('the daily puzzle', () => {
     expect(dateKey(new Date())).toBe('2026-12-21');
   });
 });
+
+describe('the figures shown', () => {
+  it('writes each figure as the screen shows it, with a dash where there is none yet', () => {
+    const easy = withCompletionOf([61_900, 3_723_000], 3);
+    expect(Object.fromEntries(figureRows(easy))).toEqual({
+      'Games started': '3',
+      'Games completed': '2',
+      'Games lost': '0',
+      'Win rate': '67%',
+      'Best time': '0:01:01',
+      'Average time': '0:31:32',
+      'Total time': '1:03:04',
+      'Current streak': '2',
+      'Best streak': '2',
+    });
+    expect(Object.fromEntries(figureRows(StatisticsModel.empty().levels.hard))).toMatchObject({
+      'Win rate': '–',
+      'Best time': '–',
+      'Average time': '–',
+      'Total time': '0:00:00',
+    });
+  });
+});
+
+/** Easy statistics after `started` starts and wins in the given times. */
+function withCompletionOf(times: number[], started: number) {
+  let stats = StatisticsModel.empty();
+  for (let i = 0; i < started; i++) stats = withStart(stats, `slot${i}`, 'easy', '0'.repeat(81));
+  for (const [i, ms] of times.entries())
+    stats = withCompletion(stats, `slot${i}`, 'easy', ms).stats;
+  return stats.levels.easy;
+}
