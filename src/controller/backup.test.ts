@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { DailyResults, dailyResultsToJson } from '../model/dailyModel';
 import { LocalDateTime } from '../model/dateTime';
+import { StatisticsModel, statisticsModelToJson } from '../model/statisticsModel';
 import { sudokuGameModelToJson } from '../model/gameModel';
 import { StepsModel, stepsModelToJson } from '../model/sudokuModel';
 import { MemoryKeyValueStore } from '../platform/store';
@@ -39,7 +41,17 @@ function fullStore(): Record<string, string | number | readonly string[]> {
     savedCustomSudoku: [entry('Custom Creator', 3), entry('Camera', 4)],
     hardLevelUnlockCount: 2,
     extremeLevelUnlockCount: 0,
+    statistics: statisticsModelToJson(StatisticsModel.empty()),
+    dailyResults: days('2026-12-01', '2026-12-02'),
+    dailyGame: entry('hard', 20),
   };
+}
+
+function days(...dates: string[]): string {
+  const result = { level: 'hard', duration: 1000, mistakes: 0, hintsCount: 0 };
+  return dailyResultsToJson(
+    dates.reduce((d, date) => d.withDay(date, result), DailyResults.empty()),
+  );
 }
 
 async function backupOf(store: MemoryKeyValueStore): Promise<string> {
@@ -58,7 +70,7 @@ async function importInto(
   accept: ('settings' | 'game')[],
 ) {
   const plan = await planImport(checked(text), store);
-  await store.setMany(importWrites(plan, new Set(accept)));
+  await store.writeAll(importWrites(plan, new Set(accept)));
   return plan;
 }
 
@@ -93,12 +105,13 @@ describe('backup', () => {
       settings: SETTINGS_B,
       hardLevelUnlockCount: 1,
       extremeLevelUnlockCount: 2,
+      dailyResults: days('2026-12-02', '2026-12-03'),
     };
     const store = new MemoryKeyValueStore(own);
     const text = await backupOf(new MemoryKeyValueStore(fullStore()));
     const plan = await planImport(checked(text), store);
-    expect([...plan.asks.keys()]).toEqual(['settings', 'game']);
-    await store.setMany(importWrites(plan, new Set()));
+    expect([...plan.asks.keys()]).toEqual(['settings', 'game']); // nothing else is replaced
+    await store.writeAll(importWrites(plan, new Set()));
     const after = store.snapshot();
     const easy = after['leaderboard_easy'] as string[];
     expect(easy.slice(0, 2)).toEqual(own.leaderboard_easy);
@@ -110,6 +123,10 @@ describe('backup', () => {
       extremeLevelUnlockCount: 0,
     });
     expect(after['savedGame']).toBeUndefined();
+    // Days of both devices; the statistics and the daily game replace nothing, so they are taken.
+    expect(after['dailyResults']).toBe(days('2026-12-02', '2026-12-03', '2026-12-01'));
+    expect(after['statistics']).toBe(fullStore()['statistics']);
+    expect(after['dailyGame']).toBe(fullStore()['dailyGame']);
     // The same file again adds nothing and asks nothing it has not asked.
     const again = await planImport(checked(text), store);
     expect(again.writes).toEqual([]);

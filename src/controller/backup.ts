@@ -19,7 +19,7 @@
 
 import type { KeyValueStore, StoredValue, StoreWrite } from '../platform/store';
 import { datedFileName } from './fileNames';
-import { BACKUP_RECORDS, type AskGroup, type BackupRecord } from './backupRecords';
+import { ASK_GROUPS, BACKUP_RECORDS, type AskGroup, type BackupRecord } from './backupRecords';
 
 export const BACKUP_APP = 'Sudoku';
 export const BACKUP_KIND = 'backup';
@@ -158,6 +158,7 @@ export async function planImport(
   const writes: StoreWrite[] = [];
   const asks = new Map<AskGroup, StoreWrite[]>();
   const changed = new Set<AskGroup>();
+  const storedAny = new Set<AskGroup>(); // groups with a record stored now
   let added = 0;
   for (const row of rows) {
     const stored = await readStored(store, row);
@@ -170,6 +171,7 @@ export async function planImport(
       const group = asks.get(merge.group) ?? [];
       asks.set(merge.group, [...group, write(row, imported)]);
       if (!sameValue(stored, imported)) changed.add(merge.group);
+      if (stored !== null) storedAny.add(merge.group);
     } else if (imported === null) {
       continue;
     } else if (merge.kind === 'append') {
@@ -181,7 +183,13 @@ export async function planImport(
       if (!sameValue(stored, next)) writes.push(write(row, next));
     }
   }
-  for (const group of asks.keys()) if (!changed.has(group)) asks.delete(group);
+  for (const [group, groupWrites] of asks) {
+    if (!changed.has(group)) asks.delete(group);
+    else if (ASK_GROUPS[group].overNothing === 'take' && !storedAny.has(group)) {
+      writes.push(...groupWrites); // nothing of the player's is replaced
+      asks.delete(group);
+    }
+  }
   return { writes, asks, added };
 }
 
@@ -190,11 +198,10 @@ function sameGroup(row: BackupRecord, group: AskGroup): boolean {
 }
 
 function write(row: BackupRecord, value: Value | null): StoreWrite {
-  if (value === null) return { key: row.key, value: null };
-  if (row.type === 'list')
-    return { key: row.key, value: { type: 'list', value: value as string[] } };
-  if (row.type === 'int') return { key: row.key, value: { type: 'int', value: value as number } };
-  return { key: row.key, value: { type: 'string', value: value as string } };
+  if (value === null) return { key: row.key, type: 'remove' };
+  if (row.type === 'list') return { key: row.key, type: 'list', value: value as string[] };
+  if (row.type === 'int') return { key: row.key, type: 'int', value: value as number };
+  return { key: row.key, type: 'string', value: value as string };
 }
 
 function sameValue(a: Value | null, b: Value | null): boolean {

@@ -48,8 +48,8 @@ describe('importing a backup from the settings page', () => {
     if (!check.ok) throw new Error(check.message);
     expect([...check.plan.asks.keys()]).toEqual(['settings']);
     let batches = 0;
-    const setMany = t.store.setMany.bind(t.store);
-    t.store.setMany = (writes) => (batches++, setMany(writes));
+    const writeAll = t.store.writeAll.bind(t.store);
+    t.store.writeAll = (writes) => (batches++, writeAll(writes));
     expect(await c.applyImport(check.plan, new Set(['settings']))).toBe(
       'Backup imported: 1 entry added.',
     );

@@ -18,6 +18,7 @@ import {
   type ImportPlan,
 } from './backup';
 import type { AskGroup } from './backupRecords';
+import { DailyController } from './daily';
 import { HomePageController } from './homepageController';
 import { keepPlayerData } from './keepData';
 import { SettingsController } from './settingsController';
@@ -52,7 +53,7 @@ export class BackupController {
     if (writes.length === 0) return NOTHING_NEW_TEXT;
     let stored: boolean;
     try {
-      stored = await getStore().setMany(writes);
+      stored = await getStore().writeAll(writes);
     } catch (error) {
       devLog('Error importing a backup: ', error);
       stored = false;
@@ -81,6 +82,10 @@ async function refreshControllers(): Promise<void> {
     registry
       .find(HomePageController)
       ?.readSavedGames()
+      .catch(() => undefined),
+    registry
+      .find(DailyController)
+      ?.read()
       .catch(() => undefined),
   ]);
 }

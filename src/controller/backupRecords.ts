@@ -7,10 +7,18 @@
 // told to read it again in refreshControllers of backupController.ts.
 
 import { colorModelFromJson } from '../model/colorModel';
+import {
+  DAILY_RESULTS_KEY,
+  DailyResults,
+  dailyResultsFromJson,
+  dailyResultsToJson,
+} from '../model/dailyModel';
 import { sudokuGameModelFromJson } from '../model/gameModel';
 import { settingsModelFromJson } from '../model/settingsModel';
+import { STATISTICS_KEY, statisticsModelFromJson } from '../model/statisticsModel';
 import { stepsModelFromJson } from '../model/sudokuModel';
 import { EXTREME_UNLOCK_KEY, HARD_UNLOCK_KEY } from '../utils/count_storage_helper';
+import { DAILY_GAME_KEY, DAILY_STEPS_KEY } from './gameSlot';
 import { SAVED_GAME_KEY, SAVED_STEPS_KEY } from './homepageController';
 import { SAVED_CUSTOM_SUDOKU_KEY } from './saved_sudokus_controller';
 import { SETTINGS_KEY } from './settingsRecord';
@@ -30,14 +38,28 @@ export type MergeRule =
   | { readonly kind: 'combine'; readonly combine: (stored: unknown, imported: unknown) => unknown };
 
 /** The questions asked before a backup replaces what the player has now. */
+// The settings and the game in progress are asked about whenever the backup's differ; the
+// others only when the backup's would take the place of something stored (`overNothing`).
 export const ASK_GROUPS = {
   settings: {
     title: "Use the backup's settings?",
     text: 'The settings and theme in the backup take the place of the ones in force now.',
+    overNothing: 'ask',
   },
   game: {
     title: "Use the backup's game?",
     text: 'The game in progress in the backup, with its undo history, takes the place of any game in progress now.',
+    overNothing: 'ask',
+  },
+  daily: {
+    title: "Use the backup's daily puzzle?",
+    text: 'The daily puzzle in progress in the backup takes the place of the one in progress now.',
+    overNothing: 'take',
+  },
+  statistics: {
+    title: "Use the backup's statistics?",
+    text: 'The statistics in the backup take the place of the ones counted on this device.',
+    overNothing: 'take',
   },
 } as const;
 
@@ -70,6 +92,25 @@ const lowerCount: MergeRule = {
   kind: 'combine',
   combine: (stored, imported) =>
     typeof stored === 'number' ? Math.min(stored, imported as number) : imported,
+};
+
+/** The days completed on either device; a day completed on both keeps this device's result. */
+const unionOfDays: MergeRule = {
+  kind: 'combine',
+  combine: (stored, imported) => {
+    if (typeof stored !== 'string' || stored === '') return imported;
+    let days: DailyResults;
+    try {
+      days = dailyResultsFromJson(stored);
+    } catch {
+      return imported; // the app keeps such a record aside and starts afresh
+    }
+    const theirs = dailyResultsFromJson(imported as string).days;
+    for (const [date, result] of Object.entries(theirs)) {
+      if (!(date in days.days)) days = days.withDay(date, result);
+    }
+    return dailyResultsToJson(days);
+  },
 };
 
 const leaderboard = (level: string, name: string): BackupRecord => ({
@@ -108,6 +149,34 @@ export const BACKUP_RECORDS: readonly BackupRecord[] = [
     name: 'undo history',
     read: stepsModelFromJson,
     merge: { kind: 'ask', group: 'game' },
+  },
+  {
+    key: DAILY_GAME_KEY,
+    type: 'string',
+    name: 'daily puzzle in progress',
+    read: readGame,
+    merge: { kind: 'ask', group: 'daily' },
+  },
+  {
+    key: DAILY_STEPS_KEY,
+    type: 'string',
+    name: "daily puzzle's undo history",
+    read: stepsModelFromJson,
+    merge: { kind: 'ask', group: 'daily' },
+  },
+  {
+    key: DAILY_RESULTS_KEY,
+    type: 'string',
+    name: 'days of the daily puzzle',
+    read: (text: string) => text === '' || dailyResultsFromJson(text),
+    merge: unionOfDays,
+  },
+  {
+    key: STATISTICS_KEY,
+    type: 'string',
+    name: 'statistics',
+    read: statisticsModelFromJson,
+    merge: { kind: 'ask', group: 'statistics' },
   },
   leaderboard('easy', 'Easy'),
   leaderboard('medium', 'Medium'),

@@ -153,78 +153,55 @@ describe('indexeddb store on reopening', () => {
   });
 });
 
-const openBatch = (journal: JournalStorage | null, dbName = `batch${dbCount++}`) =>
-  WebKeyValueStore.open({ journal, log: new RecordingLog(), dbName });
-
-const long = Array.from({ length: LIST_CHUNK + 3 }, (_, i) => `entry ${i}`);
-
 describe('a batch of writes', () => {
-  it.each([
-    ['memory', async () => new MemoryKeyValueStore({ gone: 'x', n: 1 })],
-    [
-      'indexeddb',
-      async () => {
-        const store = await openBatch(null);
-        await store.setString('gone', 'x');
-        await store.setInt('n', 1);
-        return store;
-      },
-    ],
-  ])('in the %s store is visible at once, every type and removals', async (_name, make) => {
-    const store = await make();
-    const written = store.setMany([
-      { key: 'settings', value: { type: 'string', value: '{}' } },
-      { key: 'n', value: { type: 'int', value: 2 } },
-      { key: 'leaderboard_easy', value: { type: 'list', value: long } },
-      { key: 'gone', value: null },
+  it('is visible at once, is stored as one, and refuses a bad value before changing anything', async () => {
+    const { store, dbName } = await openFresh(null);
+    await store.setString('savedGame', 'playing');
+    const written = store.writeAll([
+      { key: 'leaderboard_easy', type: 'list', value: ['won'] },
+      { key: 'statistics', type: 'string', value: '{"n":1}' },
+      { key: 'savedGame', type: 'remove' },
     ]);
-    expect(await store.getString('settings')).toBe('{}');
-    expect(await store.getInt('n')).toBe(2);
-    expect(await store.getStringList('leaderboard_easy')).toEqual(long);
-    expect(await store.containsKey('gone')).toBe(false);
+    expect(await store.getStringList('leaderboard_easy')).toEqual(['won']);
+    expect(await store.getString('savedGame')).toBeNull();
     expect(await written).toBe(true);
-  });
-
-  it('refuses a value of the wrong shape and changes nothing', async () => {
-    const store = new MemoryKeyValueStore({ n: 1 });
-    const bad = { type: 'int', value: 1.5 } as const;
     await expect(
-      store.setMany([
-        { key: 'n', value: { type: 'int', value: 5 } },
-        { key: 'm', value: bad },
+      store.writeAll([
+        { key: 'statistics', type: 'string', value: 'changed' },
+        { key: 'n', type: 'int', value: 1.5 },
       ]),
     ).rejects.toThrow(TypeError);
-    expect(store.snapshot()).toEqual({ n: 1 });
-  });
-
-  it('is kept whole across a reopening, the same key twice included', async () => {
-    const dbName = `batch${dbCount++}`;
-    const store = await openBatch(new MapStorage(), dbName);
-    await store.setStringList('l', ['old']);
-    await store.setMany([
-      { key: 'l', value: { type: 'list', value: long } },
-      { key: 'l', value: { type: 'list', value: [...long, 'last'] } },
-      { key: 's', value: { type: 'string', value: 'v' } },
-    ]);
+    expect(await store.getString('statistics')).toBe('{"n":1}');
     store.close();
-    const again = await openBatch(new MapStorage(), dbName);
-    expect(await again.getStringList('l')).toEqual([...long, 'last']);
-    expect(await again.getString('s')).toBe('v');
+    const again = (await openFresh(null, dbName)).store;
+    expect(await again.getStringList('leaderboard_easy')).toEqual(['won']);
+    expect(await again.getString('statistics')).toBe('{"n":1}');
+    expect(await again.containsKey('savedGame')).toBe(false);
   });
 
-  it('journals all of its writes or none, so a replay never redoes half of it', async () => {
+  it('is replayed whole from the journal after a reload before it committed', async () => {
     const journal = new MapStorage();
-    journal.failAbove = 200;
-    const store = await openBatch(journal);
-    const seen: number[] = [];
-    const setItem = journal.setItem.bind(journal);
-    journal.setItem = (k, v) => (setItem(k, v), seen.push(journal.items.size));
-    const written = store.setMany([
-      { key: 'small', value: { type: 'string', value: 'v' } },
-      { key: 'big', value: { type: 'string', value: 'x'.repeat(1000) } },
+    const { store, dbName } = await openFresh(journal);
+    await store.setStringList('leaderboard_easy', ['a']);
+    await store.setString('savedGame', 'playing');
+    const written = store.writeAll([
+      { key: 'leaderboard_easy', type: 'list', value: ['a', 'b'] },
+      { key: 'statistics', type: 'string', value: 'one win' },
+      { key: 'savedGame', type: 'remove' },
     ]);
-    expect(seen).toEqual([1]); // the small one was journalled, then taken back
-    expect(journal.items.size).toBe(0);
-    expect(await written).toBe(true);
+    const journalled = [...journal.items]; // what the page holds before the commit
+    expect(journalled).toHaveLength(1);
+    await written;
+    store.close();
+    // As if the page had gone away before the transaction committed.
+    const db = await openFresh(null, `${dbName}-old`);
+    await db.store.setStringList('leaderboard_easy', ['a']);
+    await db.store.setString('savedGame', 'playing');
+    db.store.close();
+    for (const [name, text] of journalled) journal.setItem(name, text);
+    const again = (await openFresh(journal, `${dbName}-old`)).store;
+    expect(await again.getStringList('leaderboard_easy')).toEqual(['a', 'b']);
+    expect(await again.getString('statistics')).toBe('one win');
+    expect(await again.containsKey('savedGame')).toBe(false);
   });
 });

@@ -28,11 +28,12 @@ export class StoreTypeError extends TypeError {
   }
 }
 
-/** One write of a batch: a value to store, or null to remove the key. */
-export interface StoreWrite {
-  readonly key: string;
-  readonly value: StoredValue | null;
-}
+/** One write of a batch: a typed value under `key`, or its removal. */
+export type StoreWrite =
+  | { readonly key: string; readonly type: 'string'; readonly value: string }
+  | { readonly key: string; readonly type: 'int'; readonly value: number }
+  | { readonly key: string; readonly type: 'list'; readonly value: readonly string[] }
+  | { readonly key: string; readonly type: 'remove' };
 
 export interface KeyValueStore {
   getString(key: string): Promise<string | null>;
@@ -44,15 +45,8 @@ export interface KeyValueStore {
   setInt(key: string, value: number): Promise<boolean>;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
-  /** Several writes, visible at once, that reach permanent storage together or not at all. */
-  setMany(writes: readonly StoreWrite[]): Promise<boolean>;
-}
-
-/** A write as a store stages it: the value before it, and the one after. */
-interface StagedWrite {
-  key: string;
-  next: StoredValue | undefined;
-  prev: StoredValue | undefined;
+  /** Several writes that reach permanent storage together or not at all. */
+  writeAll(writes: readonly StoreWrite[]): Promise<boolean>;
 }
 
 /** The typed in-memory side that every store shares. */
@@ -64,6 +58,9 @@ abstract class CachedStore implements KeyValueStore {
     next: StoredValue | undefined,
     prev: StoredValue | undefined,
   ): Promise<boolean>;
+
+  /** Stores several changes as one: all of them or none. */
+  protected abstract persistAll(changes: readonly Change[]): Promise<boolean>;
 
   async getString(key: string): Promise<string | null> {
     return this.#read(key, 'string') as string | null;
@@ -104,23 +101,19 @@ abstract class CachedStore implements KeyValueStore {
     return this.#write(key, undefined);
   }
 
-  setMany(writes: readonly StoreWrite[]): Promise<boolean> {
-    const bad = writes.find((w) => w.value !== null && !isStoredValue(w.value));
-    if (bad) return Promise.reject(new TypeError(`"${bad.key}": not a value of its type`));
-    const staged = writes.map(({ key, value }): StagedWrite => {
-      const next = value === null ? undefined : frozen(value);
-      const prev = this.cache.get(key);
-      if (next) this.cache.set(key, next);
-      else this.cache.delete(key);
-      return { key, next, prev };
-    });
-    return this.persistMany(staged);
-  }
-
-  /** Stores a batch; a store that can commit several writes at once does so. */
-  protected async persistMany(staged: readonly StagedWrite[]): Promise<boolean> {
-    const results = await Promise.all(staged.map((w) => this.persist(w.key, w.next, w.prev)));
-    return results.every(Boolean);
+  writeAll(writes: readonly StoreWrite[]): Promise<boolean> {
+    let changes: Change[];
+    try {
+      changes = writes.map(toStoredValue);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    for (const change of changes) {
+      change.prev = this.cache.get(change.key);
+      if (change.next) this.cache.set(change.key, change.next);
+      else this.cache.delete(change.key);
+    }
+    return this.persistAll(changes);
   }
 
   #read(key: string, type: StoredValue['type']): StoredValue['value'] | null {
@@ -138,14 +131,31 @@ abstract class CachedStore implements KeyValueStore {
   }
 }
 
-function isStoredValue(v: StoredValue): boolean {
-  if (v.type === 'string') return typeof v.value === 'string';
-  if (v.type === 'int') return Number.isSafeInteger(v.value);
-  return Array.isArray(v.value) && v.value.every((e) => typeof e === 'string');
+/** One key's change within a batch: the value it takes (none: removed) and the one it had. */
+interface Change {
+  readonly key: string;
+  readonly next: StoredValue | undefined;
+  prev: StoredValue | undefined;
 }
 
-function frozen(v: StoredValue): StoredValue {
-  return v.type === 'list' ? { type: 'list', value: Object.freeze([...v.value]) } : v;
+// The same checks as the single writes, before anything of the batch is applied.
+function toStoredValue(write: StoreWrite): Change {
+  const { key } = write;
+  const bad = (what: string) => new TypeError(`"${key}": ${what}`);
+  let next: StoredValue | undefined;
+  if (write.type === 'remove') next = undefined;
+  else if (write.type === 'string') {
+    if (typeof write.value !== 'string') throw bad('not a string');
+    next = { type: 'string', value: write.value };
+  } else if (write.type === 'int') {
+    if (!Number.isSafeInteger(write.value)) throw bad(`${write.value} is not an integer`);
+    next = { type: 'int', value: write.value };
+  } else {
+    if (!Array.isArray(write.value) || write.value.some((v) => typeof v !== 'string'))
+      throw bad('not a list of strings');
+    next = { type: 'list', value: Object.freeze([...write.value]) };
+  }
+  return { key, next, prev: undefined };
 }
 
 /** The double: a Map, with writes that can be made to fail. */
@@ -162,6 +172,10 @@ export class MemoryKeyValueStore extends CachedStore {
   }
 
   protected async persist(): Promise<boolean> {
+    return !this.failWrites;
+  }
+
+  protected async persistAll(): Promise<boolean> {
     return !this.failWrites;
   }
 
@@ -188,7 +202,10 @@ type JournalEntry =
   | { k: string; op: 'remove' }
   | { k: string; op: 'string'; v: string }
   | { k: string; op: 'int'; v: number }
-  | { k: string; op: 'list'; n: number; from: number; tail: string[] }; // entries from chunk `from` on
+  | { k: string; op: 'list'; n: number; from: number; tail: string[] } // entries from chunk `from` on
+  | { op: 'batch'; all: SingleEntry[] }; // writes stored together, redone together
+
+type SingleEntry = Exclude<JournalEntry, { op: 'batch' }>;
 
 export interface JournalStorage {
   getItem(key: string): string | null;
@@ -326,14 +343,34 @@ export class WebKeyValueStore extends CachedStore {
   }
 
   #redo(entry: JournalEntry): void {
-    if (entry.op === 'remove') void this.remove(entry.k);
-    else if (entry.op === 'string') void this.setString(entry.k, entry.v);
-    else if (entry.op === 'int') void this.setInt(entry.k, entry.v);
+    if (entry.op === 'batch') void this.writeAll(entry.all.map((e) => this.#rewrite(e)));
     else {
-      const prev = this.cache.get(entry.k);
-      const head = prev?.type === 'list' ? prev.value.slice(0, entry.from * LIST_CHUNK) : [];
-      void this.setStringList(entry.k, [...head, ...entry.tail].slice(0, entry.n));
+      const write = this.#rewrite(entry);
+      if (write.type === 'remove') void this.remove(write.key);
+      else if (write.type === 'string') void this.setString(write.key, write.value);
+      else if (write.type === 'int') void this.setInt(write.key, write.value);
+      else void this.setStringList(write.key, write.value);
     }
+  }
+
+  // A journalled write as a write on top of what is held now.
+  #rewrite(entry: SingleEntry): StoreWrite {
+    if (entry.op !== 'list') {
+      return entry.op === 'remove'
+        ? { key: entry.k, type: 'remove' }
+        : ({ key: entry.k, type: entry.op, value: entry.v } as StoreWrite);
+    }
+    const prev = this.cache.get(entry.k);
+    const head = prev?.type === 'list' ? prev.value.slice(0, entry.from * LIST_CHUNK) : [];
+    return { key: entry.k, type: 'list', value: [...head, ...entry.tail].slice(0, entry.n) };
+  }
+
+  protected persistAll(changes: readonly Change[]): Promise<boolean> {
+    const keys = changes.map((c) => c.key).join(', ');
+    return this.#commit(keys, (tx) => ({
+      op: 'batch',
+      all: changes.map((c) => this.#stage(tx, c.key, c.next, c.prev) as SingleEntry),
+    }));
   }
 
   protected persist(
@@ -341,6 +378,11 @@ export class WebKeyValueStore extends CachedStore {
     next: StoredValue | undefined,
     prev: StoredValue | undefined,
   ): Promise<boolean> {
+    return this.#commit(key, (tx) => this.#stage(tx, key, next, prev));
+  }
+
+  // One read-write transaction, journalled until it has committed.
+  #commit(key: string, stage: (tx: IDBTransaction) => JournalEntry): Promise<boolean> {
     if (!this.#active) {
       this.#log.log(`Not stored, another tab is active: ${key}`);
       return Promise.resolve(false);
@@ -349,7 +391,7 @@ export class WebKeyValueStore extends CachedStore {
     let tx: IDBTransaction;
     try {
       tx = this.#db.transaction([VALUES, CHUNKS], 'readwrite', { durability: 'strict' });
-      entry = this.#stage(tx, key, next, prev);
+      entry = stage(tx);
     } catch (error) {
       this.#log.log(`Error storing ${key}:`, error);
       return Promise.resolve(false);
@@ -365,35 +407,6 @@ export class WebKeyValueStore extends CachedStore {
         this.#log.log(`Error storing ${key}:`, error);
         return false;
       },
-    );
-  }
-
-  // One transaction for the whole batch, so it commits whole or not at all; its journal entries
-  // are kept only when every one of them fits, so a replay never redoes half a batch.
-  protected override persistMany(staged: readonly StagedWrite[]): Promise<boolean> {
-    const what = staged.map((w) => w.key).join(', ');
-    if (!this.#active) {
-      this.#log.log(`Not stored, another tab is active: ${what}`);
-      return Promise.resolve(false);
-    }
-    let entries: JournalEntry[];
-    let tx: IDBTransaction;
-    try {
-      tx = this.#db.transaction([VALUES, CHUNKS], 'readwrite', { durability: 'strict' });
-      entries = staged.map((w) => this.#stage(tx, w.key, w.next, w.prev));
-    } catch (error) {
-      this.#log.log(`Error storing ${what}:`, error);
-      return Promise.resolve(false);
-    }
-    let names = entries.map((entry) => this.#writeJournal(entry));
-    if (names.includes(null)) {
-      for (const name of names) if (name) this.#journal?.removeItem(name);
-      names = [];
-    }
-    const forget = () => names.forEach((name) => name && this.#journal?.removeItem(name));
-    return done(tx).then(
-      () => (forget(), true),
-      (error: unknown) => (forget(), this.#log.log(`Error storing ${what}:`, error), false),
     );
   }
 

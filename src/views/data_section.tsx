@@ -90,7 +90,8 @@ async function importData(): Promise<void> {
   for (const group of check.plan.asks.keys()) {
     if (
       await askYesNo({
-        ...ASK_GROUPS[group],
+        title: ASK_GROUPS[group].title,
+        text: ASK_GROUPS[group].text,
         className: 'import-question',
         dialog: { className: 'default-dialog' },
       })

@@ -5,6 +5,7 @@ import { Share2 } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { puzzleFromLink, puzzleLine } from '../model/puzzleText';
 import { DialogTitle, showDialog } from '../platform/dialogs';
+import { shareText } from '../platform/share';
 import { showToast } from '../platform/toasts';
 import { showMessage } from './question_dialog';
 import './puzzle_sharing.css';
@@ -21,20 +22,9 @@ export function puzzleLink(cells: readonly number[], at: Location = location): s
 
 export async function sharePuzzle(cells: readonly number[]): Promise<void> {
   const url = puzzleLink(cells);
-  if (typeof navigator.share === 'function') {
-    try {
-      await navigator.share({ title: 'Sudoku', text: 'A Sudoku puzzle to solve', url });
-      return;
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return; // closed
-    }
-  }
-  try {
-    await navigator.clipboard.writeText(url);
-    showToast(LINK_COPIED_TEXT);
-  } catch {
-    await showLink(url);
-  }
+  const outcome = await shareText(url);
+  if (outcome === 'copied') showToast(LINK_COPIED_TEXT);
+  else if (outcome === 'failed') await showLink(url);
 }
 
 /** Where neither sharing nor the clipboard is allowed: the link to copy by hand. */
