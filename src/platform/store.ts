@@ -413,8 +413,11 @@ export class WebKeyValueStore extends CachedStore {
       if (value) this.cache.set(k, value);
       else unreadable.push([k, records[i]]);
     });
-    for (const [key, record] of unreadable)
-      this.#keepAside(key, { record, chunks: parts.get(key) });
+    for (const [key, record] of unreadable) {
+      const kept = { record, chunks: parts.get(key) };
+      this.#log.log(`Unreadable stored value of "${key}", kept aside:`, kept);
+      void this.#keepAside(key, kept);
+    }
   }
 
   /** Moves a stored record, as it is, to a key of its own. */
