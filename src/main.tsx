@@ -33,7 +33,8 @@ import { installServices, services } from './platform/services';
 import { CryptoShuffler } from './platform/shuffle';
 import { performanceClock } from './platform/stopwatch';
 import { MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from './platform/store';
-import { ToastHost } from './platform/toasts';
+import { showToast, ToastHost } from './platform/toasts';
+import { warnWhenNotSaved } from './platform/storageWarning';
 import { useShared } from './platform/useController';
 import { WebWakeLock } from './platform/wakeLock';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -73,7 +74,10 @@ function ensureBindings(): Promise<void> {
       permissions: new WebPermissions(showCameraSettingsHelp),
       lifecycle: webAppLifecycle,
     });
-    if (store instanceof WebKeyValueStore) claimActiveTab(store);
+    if (store instanceof WebKeyValueStore) {
+      claimActiveTab(store);
+      warnWhenNotSaved(store, showToast);
+    }
   })());
 }
 
