@@ -1,12 +1,12 @@
 // Start-up: the platform bindings, the analytics service, the wake lock, then the root
 // application object with the splash screen.
 
-import '@fontsource/montserrat/400.css';
-import '@fontsource/montserrat/500.css';
-import '@fontsource/montserrat/600.css';
-import '@fontsource/montserrat/700.css';
-import '@fontsource/montserrat/800.css';
-import '@fontsource/montserrat/900.css';
+import '@fontsource/montserrat/latin-400.css';
+import '@fontsource/montserrat/latin-500.css';
+import '@fontsource/montserrat/latin-600.css';
+import '@fontsource/montserrat/latin-700.css';
+import '@fontsource/montserrat/latin-800.css';
+import '@fontsource/montserrat/latin-900.css';
 import './styles.css';
 
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
@@ -101,7 +101,7 @@ export async function main(): Promise<void> {
   await initializeAnalytics();
   new WebWakeLock().keepScreenOn();
   bindHistory(nav);
-  registerServiceWorker();
+  registerServiceWorker(() => onSplash);
   nav.replaceAll('splash', <Splash />);
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
@@ -137,6 +137,7 @@ export function MyApp(): ReactNode {
 }
 
 let splashStarted = false;
+let onSplash = true; // the splash shows: no screen of the game is open yet
 
 /** The splash: logs the start, waits three seconds, then gives way to the main panel for good. */
 export function Splash(): ReactNode {
@@ -167,6 +168,7 @@ async function navigate(): Promise<void> {
     services().log.log('app_opened not logged:', error);
   }
   await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+  onSplash = false;
   nav.replaceAll('main', <MainPanel />);
 }
 
