@@ -52,18 +52,38 @@ test('"Reset Game" is stored at once: a reload right after it resumes the dealt 
   expect(await storedSteps(page)).toEqual([PUZZLE]);
 });
 
-test('a reload at any moment after a move finds the move with its undo step, or neither', async ({
+test('a tab killed at any moment after a move leaves the move with its undo step, or neither', async ({
   page,
+  context,
 }) => {
+  test.setTimeout(180_000);
   await resume(page, 0);
-  for (let i = 0; i < 8; i++) {
+  // The move is stored just after the frame that shows it: the tab is killed from 0 to 33 ms
+  // after the key, before, during and after its write, and the app opened again.
+  for (let delay = 0; delay <= 33; delay += 3) {
     const [r, c] = (await emptyCells(page))[0]!;
     await cell(page, r, c).tap();
-    await button(page, String(SOLUTION[r]![c])).tap();
-    await page.waitForTimeout(i * 1.5); // 0 to 10 ms
-    await reloadToHome(page);
+    const cdp = await context.newCDPSession(page);
+    await page.evaluate(
+      ([key, ms]) => {
+        window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+        const until = performance.now() + ms;
+        return new Promise<void>((resolve) => {
+          const wait = () => (performance.now() >= until ? resolve() : setTimeout(wait, 0));
+          wait();
+        });
+      },
+      [String(SOLUTION[r]![c]), delay] as const,
+    );
+    void cdp.send('Page.crash').catch(() => undefined);
+    await page.waitForEvent('crash');
+    await page.close();
+    page = await context.newPage();
+    await openApp(page);
     const game = (await storedGame(page))!;
-    expect((await storedSteps(page)).at(-1), `reload ${i}`).toEqual(game.playingSudoku);
+    expect((await storedSteps(page)).at(-1), `killed ${delay} ms after`).toEqual(
+      game.playingSudoku,
+    );
     await page.getByRole('button', { name: /^Resume Game/ }).tap();
     await expect(board(page)).toBeVisible();
   }

@@ -393,9 +393,12 @@ export class WebKeyValueStore extends CachedStore {
     const tx = this.#db.transaction([VALUES, CHUNKS], 'readonly');
     const values = tx.objectStore(VALUES);
     const chunks = tx.objectStore(CHUNKS);
+    // Only the app's own keys, which are texts: the records kept aside (array keys, which sort
+    // after every text) stay unread.
+    const own = IDBKeyRange.bound('', [], false, true);
     const [keys, records, chunkKeys, chunkValues] = await Promise.all([
-      request(values.getAllKeys()),
-      request(values.getAll()),
+      request(values.getAllKeys(own)),
+      request(values.getAll(own)),
       request(chunks.getAllKeys()),
       request(chunks.getAll()),
     ]);
@@ -408,7 +411,7 @@ export class WebKeyValueStore extends CachedStore {
     });
     const unreadable: [string, unknown][] = [];
     keys.forEach((k, i) => {
-      if (typeof k !== 'string') return; // a record kept aside
+      if (typeof k !== 'string') return;
       const value = decodeRecord(records[i], parts.get(k));
       if (value) this.cache.set(k, value);
       else unreadable.push([k, records[i]]);
