@@ -47,6 +47,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
+        // The first version takes the open page at once, so it works offline from the start.
+        clientsClaim: true,
       },
     }),
   ],

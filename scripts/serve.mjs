@@ -38,7 +38,7 @@ const csp = [
   "style-src 'self'",
   "img-src 'self' blob: data:",
   "font-src 'self'",
-  `connect-src 'self'${events ? ` ${events}` : ''}`,
+  `connect-src 'self' blob:${events ? ` ${events}` : ''}`,
   "media-src 'self' blob:",
   "worker-src 'self'",
   "manifest-src 'self'",

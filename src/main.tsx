@@ -34,7 +34,7 @@ import { CryptoShuffler } from './platform/shuffle';
 import { performanceClock } from './platform/stopwatch';
 import { MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from './platform/store';
 import { showToast, ToastHost } from './platform/toasts';
-import { warnWhenNotSaved } from './platform/storageWarning';
+import { NOT_SAVED_TEXT, warnWhenNotSaved } from './platform/storageWarning';
 import { useShared } from './platform/useController';
 import { WebWakeLock } from './platform/wakeLock';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -87,6 +87,7 @@ async function openStore(): Promise<KeyValueStore> {
   } catch (error) {
     // No IndexedDB (a locked-down private window): play on, keeping data for this visit only.
     consoleLog.log('Storage unavailable, nothing will be kept after this visit:', error);
+    showToast(NOT_SAVED_TEXT);
     return new MemoryKeyValueStore();
   }
 }

@@ -7,7 +7,8 @@
 import { registerSW } from 'virtual:pwa-register';
 
 let ready = false; // a new version is installed and waiting
-let apply: (() => Promise<void>) | null = null; // activates it and reloads the page
+let asked = false; // this tab asked for the new version
+let apply: ((reload?: boolean) => Promise<void>) | null = null; // activates the new version
 const listeners = new Set<() => void>();
 
 export function registerServiceWorker(onSplash: () => boolean): void {
@@ -18,6 +19,11 @@ export function registerServiceWorker(onSplash: () => boolean): void {
       if (onSplash()) return void applyUpdate();
       ready = true;
       for (const l of [...listeners]) l();
+    },
+    // The new version has taken this page (another tab may have asked for it): reload only
+    // where no game can be under way.
+    onNeedReload() {
+      if (asked || onSplash()) location.reload();
     },
   });
 }
@@ -33,5 +39,6 @@ export function isUpdateReady(): boolean {
 
 /** Activates the waiting version and reloads. Only the home screen and the splash ask it. */
 export function applyUpdate(): Promise<void> {
+  asked = true;
   return apply?.() ?? Promise.resolve();
 }
