@@ -668,9 +668,9 @@ describe('mends', () => {
       await enter(o, 0, 2, 4);
       await enter(o, 8, 0, 3);
       const seen: [SudokuGameModel | undefined, StepsModel[] | undefined][] = [];
-      const setAll = o.t.store.setAll.bind(o.t.store);
-      o.t.store.setAll = (writes) => {
-        const done = setAll(writes);
+      const writeAll = o.t.store.writeAll.bind(o.t.store);
+      o.t.store.writeAll = (writes) => {
+        const done = writeAll(writes);
         seen.push([storedGame(o.t), storedSteps(o.t)]); // what a reload right now would find
         return done;
       };

@@ -25,10 +25,11 @@ import { Controller, registry } from '../platform/registry';
 import { devLog, getStore, services } from '../platform/services';
 import type { StoreWrite } from '../platform/store';
 import { Stopwatch } from '../platform/stopwatch';
-import { SAVED_GAME_KEY, SAVED_STEPS_KEY } from './homepageController';
+import { REGULAR_SLOT, type GameSlot } from './gameSlot';
 import { PauseState } from './pauseState';
 import { SettingsController } from './settingsController';
 import { HistoryText } from './historyText';
+import { completeGame, countGameLost, countGameStarted, type WinSummary } from './statistics';
 import { dealGame } from './sudokuDataParser';
 import { UnlockGameController } from './unlock_game_controller';
 
@@ -95,6 +96,8 @@ export class NewSudokuController extends Controller {
   readonly subGrids = subGrids; // the nine 3x3 boxes
   dialogState: PauseState | null = null; // the game dialog open now, if any
   loadError: string | null = null; // why the first record could not be loaded, if it failed
+  slot: GameSlot; // the store keys of this game: the regular game or the daily one
+  winSummary: WinSummary | null = null; // best time and streak of the game just completed
 
   #loadedOnce = false; // a record has been loaded; later loads are never resumes
   #storedGame: SudokuGameModel | null = null; // the record "savedGame" holds, if it is one of ours
@@ -102,11 +105,17 @@ export class NewSudokuController extends Controller {
   #pageHidden = false; // the page is hidden: no play time passes
   #closed = false; // the game screen has gone
   #history = new HistoryText(); // the stored form of `undoSteps`
+  #unstarted = false; // a fresh game not stored yet: its first save starts it for the statistics
 
-  constructor(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean) {
+  constructor(
+    futureGame: Promise<SudokuGameModel>,
+    isSavedGame: boolean,
+    slot: GameSlot = REGULAR_SLOT,
+  ) {
     super();
     this.futureGame = futureGame;
     this.isSavedGame = isSavedGame;
+    this.slot = slot;
     this.timer = new Stopwatch(0, services().clock);
     this.player = services().createAudioPlayer();
     this.settingsController = registry.findOrPut(
@@ -242,6 +251,7 @@ export class NewSudokuController extends Controller {
   }
 
   async #loseGame(screen: GameScreen): Promise<void> {
+    if (this.game) void countGameLost(this.slot, this.game, this.timer.elapsedMs);
     await this.clearSavedSteps();
     await this.clearSavedGame();
     void this.pauseMenu(screen, PauseState.GameOver);
@@ -285,7 +295,7 @@ export class NewSudokuController extends Controller {
   }
 
   async saveSteps(): Promise<void> {
-    await getStore().setString(SAVED_STEPS_KEY, this.#history.of(this.undoSteps));
+    await getStore().setString(this.slot.stepsKey, this.#history.of(this.undoSteps));
     await this.readSteps();
     this.notify();
   }
@@ -293,7 +303,7 @@ export class NewSudokuController extends Controller {
   // Reading back the history just stored gives the steps in memory: only another text is
   // parsed, so a move costs the same at the thousandth move as at the first.
   async readSteps(): Promise<void> {
-    const text = (await getStore().getString(SAVED_STEPS_KEY)) ?? '';
+    const text = (await getStore().getString(this.slot.stepsKey)) ?? '';
     if (text === '') this.undoSteps = [];
     else if (!this.#history.isCurrent(text)) {
       this.undoSteps = stepsModelFromJson(text);
@@ -356,9 +366,13 @@ export class NewSudokuController extends Controller {
     }
     this.resumeTimerFrom(Math.round(game.duration / 1000));
     if (!resumed && storeNow) {
+      // Stored now so the reset sticks; it counts as started at its first digit, as any game.
+      this.#unstarted = false;
       this.undoSteps = [StepsModel.at(game.originalSudoku, game.selectedCell)];
       await this.#storeWithSteps();
-    } else if (!resumed) {
+    }
+    this.#unstarted = !resumed;
+    if (!resumed && !storeNow) {
       await this.clearSavedSteps();
       await this.saveInitialStep();
     }
@@ -385,7 +399,7 @@ export class NewSudokuController extends Controller {
     if (!first || !boardsEqual(first.sudoku, game.originalSudoku)) this.undoSteps = [];
     else if (last && boardsEqual(last.sudoku, game.playingSudoku)) return;
     this.undoSteps.push(StepsModel.at(game.playingSudoku, game.selectedCell));
-    await getStore().setString(SAVED_STEPS_KEY, this.#history.of(this.undoSteps));
+    await getStore().setString(this.slot.stepsKey, this.#history.of(this.undoSteps));
     this.notify();
   }
 
@@ -393,7 +407,7 @@ export class NewSudokuController extends Controller {
     const game = this.game;
     if (!game) return;
     this.undoSteps.push(StepsModel.at(game.originalSudoku, game.selectedCell));
-    await getStore().setString(SAVED_STEPS_KEY, this.#history.of(this.undoSteps));
+    await getStore().setString(this.slot.stepsKey, this.#history.of(this.undoSteps));
     this.notify();
   }
 
@@ -417,13 +431,21 @@ export class NewSudokuController extends Controller {
     try {
       game.duration = this.timer.elapsedMs;
       const writes: StoreWrite[] = [
-        [SAVED_GAME_KEY, { type: 'string', value: sudokuGameModelToJson(game) }],
+        { key: this.slot.gameKey, type: 'string', value: sudokuGameModelToJson(game) },
       ];
       if (withSteps)
-        writes.push([SAVED_STEPS_KEY, { type: 'string', value: this.#history.of(this.undoSteps) }]);
-      const ok = await getStore().setAll(writes);
+        writes.push({
+          key: this.slot.stepsKey,
+          type: 'string',
+          value: this.#history.of(this.undoSteps),
+        });
+      const ok = await getStore().writeAll(writes);
       if (!ok) devLog('Error saving the game: the store did not keep it');
       this.#storedGame = game;
+      if (this.#unstarted && this.game === game) {
+        this.#unstarted = false;
+        void countGameStarted(this.slot, game);
+      }
       this.notify();
     } catch (error) {
       devLog('Error saving the game: ', error);
@@ -432,13 +454,13 @@ export class NewSudokuController extends Controller {
 
   async clearSavedGame(): Promise<void> {
     this.#storedGame = null;
-    await getStore().remove(SAVED_GAME_KEY);
+    await getStore().remove(this.slot.gameKey);
     this.notify();
   }
 
   async clearSavedSteps(): Promise<void> {
     this.undoSteps = [];
-    await getStore().remove(SAVED_STEPS_KEY);
+    await getStore().remove(this.slot.stepsKey);
     this.notify();
   }
 
@@ -466,6 +488,7 @@ export class NewSudokuController extends Controller {
   async restartNewGame(): Promise<void> {
     this.resetTimer();
     await this.clearSavedSteps();
+    this.slot = REGULAR_SLOT; // after the daily puzzle, "New Game" deals a regular game
     try {
       await this.loadInitialGame(this.loadNewGame());
     } catch (error) {
@@ -501,8 +524,13 @@ export class NewSudokuController extends Controller {
     const level = game.level.toLowerCase();
     const list = await this.readLeaderBoard(level);
     list.push(sudokuGameModelToJson(game));
-    const ok = await getStore().setStringList(LEADERBOARD_PREFIX + level, list);
-    if (!ok) devLog('Error storing the leaderboard of ', level);
+    // One write with the statistics, and without the finished game: a reload right after the
+    // win neither loses the entry nor offers the solved game for resuming.
+    this.winSummary = await completeGame(this.slot, game, [
+      { key: LEADERBOARD_PREFIX + level, type: 'list', value: list },
+      { key: this.slot.gameKey, type: 'remove' },
+      { key: this.slot.stepsKey, type: 'remove' },
+    ]);
     this.notify();
   }
 

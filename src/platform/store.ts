@@ -10,7 +10,7 @@
 // A reload right after a write must not lose it, and IndexedDB may drop a transaction that is
 // still running when the page goes away. So each write is first journalled in localStorage,
 // which is synchronous, and the journal entry is removed once the transaction has committed;
-// opening the store replays what is left. Values written together (`setAll`) share one
+// opening the store replays what is left. Values written together (`writeAll`) share one
 // transaction and one journal entry, so a reload sees all of them or none.
 //
 // String lists (a leaderboard after years of play) and long texts (the undo history of a long
@@ -27,8 +27,12 @@ export type StoredValue =
   | { readonly type: 'int'; readonly value: number }
   | { readonly type: 'list'; readonly value: readonly string[] };
 
-/** One write of a batch: a value to store under `key`, or null to remove the key. */
-export type StoreWrite = readonly [key: string, value: StoredValue | null];
+/** One write of a batch: a typed value under `key`, or its removal. */
+export type StoreWrite =
+  | { readonly key: string; readonly type: 'string'; readonly value: string }
+  | { readonly key: string; readonly type: 'int'; readonly value: number }
+  | { readonly key: string; readonly type: 'list'; readonly value: readonly string[] }
+  | { readonly key: string; readonly type: 'remove' };
 
 export class StoreTypeError extends TypeError {
   constructor(key: string, wanted: StoredValue['type'], found: StoredValue['type']) {
@@ -47,23 +51,33 @@ export interface KeyValueStore {
   setInt(key: string, value: number): Promise<boolean>;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
-  /** Writes several values as one: after a reload, all of them are stored or none. */
-  setAll(writes: readonly StoreWrite[]): Promise<boolean>;
+  /** Several writes that reach permanent storage together or not at all. */
+  writeAll(writes: readonly StoreWrite[]): Promise<boolean>;
   /** Moves the value of `key` aside, under a key of its own, and leaves `key` empty. */
   setAside(key: string): Promise<boolean>;
 }
 
-/** Says whether `value` may be stored, and why not. */
-function invalid(key: string, value: StoredValue): string | null {
-  if (value.type === 'string' && typeof value.value !== 'string') return `"${key}": not a string`;
-  if (value.type === 'int' && !Number.isSafeInteger(value.value))
-    return `"${key}": ${value.value} is not an integer`;
+/** Says why `write` may not be stored, or null when it may. */
+function invalid(write: StoreWrite): string | null {
+  const { key } = write;
+  if (write.type === 'string' && typeof write.value !== 'string') return `"${key}": not a string`;
+  if (write.type === 'int' && !Number.isSafeInteger(write.value))
+    return `"${key}": ${write.value} is not an integer`;
   if (
-    value.type === 'list' &&
-    (!Array.isArray(value.value) || value.value.some((v) => typeof v !== 'string'))
+    write.type === 'list' &&
+    (!Array.isArray(write.value) || write.value.some((v) => typeof v !== 'string'))
   )
     return `"${key}": not a list of strings`;
   return null;
+}
+
+/** The value `write` leaves under its key; undefined for a removal. */
+function storedValueOf(write: StoreWrite): StoredValue | undefined {
+  if (write.type === 'remove') return undefined;
+  if (write.type === 'list') return { type: 'list', value: Object.freeze([...write.value]) };
+  return write.type === 'string'
+    ? { type: 'string', value: write.value }
+    : { type: 'int', value: write.value };
 }
 
 /** One write as the stores apply it: the value before and after. */
@@ -99,32 +113,34 @@ abstract class CachedStore implements KeyValueStore {
   }
 
   setString(key: string, value: string): Promise<boolean> {
-    return this.setAll([[key, { type: 'string', value }]]);
+    return this.#apply([{ key, type: 'string', value }]);
   }
 
   setInt(key: string, value: number): Promise<boolean> {
-    return this.setAll([[key, { type: 'int', value }]]);
+    return this.#apply([{ key, type: 'int', value }]);
   }
 
   setStringList(key: string, value: readonly string[]): Promise<boolean> {
-    return this.setAll([[key, { type: 'list', value }]]);
+    return this.#apply([{ key, type: 'list', value }]);
   }
 
   remove(key: string): Promise<boolean> {
-    return this.setAll([[key, null]]);
+    return this.#apply([{ key, type: 'remove' }]);
   }
 
-  setAll(writes: readonly StoreWrite[]): Promise<boolean> {
-    for (const [key, value] of writes) {
-      const why = value && invalid(key, value);
+  writeAll(writes: readonly StoreWrite[]): Promise<boolean> {
+    return this.#apply(writes);
+  }
+
+  #apply(writes: readonly StoreWrite[]): Promise<boolean> {
+    for (const write of writes) {
+      const why = invalid(write);
       if (why) return Promise.reject(new TypeError(why));
     }
-    const changes = writes.map(([key, value]): Change => {
+    const changes = writes.map((write): Change => {
+      const { key } = write;
       const prev = this.cache.get(key);
-      const next =
-        value?.type === 'list'
-          ? { type: 'list' as const, value: Object.freeze([...value.value]) }
-          : (value ?? undefined);
+      const next = storedValueOf(write);
       if (next) this.cache.set(key, next);
       else this.cache.delete(key);
       return { key, next, prev };
@@ -214,7 +230,7 @@ type JournalWrite =
   | { k: string; op: 'list'; n: number; from: number; tail: string[] } // entries from chunk `from` on
   | { k: string; op: 'text'; n: number; from: number; tail: string } // characters from chunk `from` on
   | { k: string; op: 'aside' };
-type JournalEntry = JournalWrite | { op: 'all'; w: JournalWrite[] };
+type JournalEntry = JournalWrite | { op: 'batch'; all: JournalWrite[] }; // redone together
 
 export interface JournalStorage {
   getItem(key: string): string | null;
@@ -319,9 +335,9 @@ function decodeWrite(value: unknown): JournalWrite | null {
 }
 
 function decodeEntry(value: unknown): JournalWrite[] | null {
-  if (isObject(value) && value.op === 'all') {
-    if (!Array.isArray(value.w)) return null;
-    const writes = value.w.map(decodeWrite);
+  if (isObject(value) && value.op === 'batch') {
+    if (!Array.isArray(value.all)) return null;
+    const writes = value.all.map(decodeWrite);
     return writes.every((w) => w !== null) ? (writes as JournalWrite[]) : null;
   }
   const write = decodeWrite(value);
@@ -466,13 +482,13 @@ export class WebKeyValueStore extends CachedStore {
     const out: StoreWrite[] = [];
     for (const w of writes) {
       const current = this.cache.get(w.k);
-      if (w.op === 'remove') out.push([w.k, null]);
+      if (w.op === 'remove') out.push({ key: w.k, type: 'remove' });
       else if (w.op === 'aside') continue;
       else {
         const kind = w.op === 'text' ? 'string' : w.op;
         if (current && current.type !== kind) return null;
         if (w.op === 'string' || w.op === 'int')
-          out.push([w.k, { type: w.op, value: w.v } as StoredValue]);
+          out.push({ key: w.k, type: w.op, value: w.v } as StoreWrite);
         else {
           const size = w.op === 'list' ? LIST_CHUNK : TEXT_CHUNK;
           const prev = (current?.value ?? (w.op === 'list' ? [] : '')) as
@@ -483,12 +499,7 @@ export class WebKeyValueStore extends CachedStore {
               ? [...(prev as readonly string[]).slice(0, w.from * size), ...w.tail].slice(0, w.n)
               : ((prev as string).slice(0, w.from * size) + w.tail).slice(0, w.n);
           if (value.length !== w.n) return null;
-          out.push([
-            w.k,
-            w.op === 'list'
-              ? { type: 'list', value: value as string[] }
-              : { type: 'string', value: value as string },
-          ]);
+          out.push({ key: w.k, type: kind, value } as StoreWrite);
         }
       }
     }
@@ -497,7 +508,7 @@ export class WebKeyValueStore extends CachedStore {
   }
 
   #redo(writes: StoreWrite[]): Promise<boolean> {
-    return writes.length ? this.setAll(writes) : Promise.resolve(true);
+    return writes.length ? this.writeAll(writes) : Promise.resolve(true);
   }
 
   protected persist(changes: readonly Change[]): Promise<boolean> {
@@ -516,7 +527,7 @@ export class WebKeyValueStore extends CachedStore {
     const touched = all.map((c) => c.key);
     return this.#transact(touched, (values, chunks) => {
       const writes = all.map((c) => this.#stage(values, chunks, c.key, c.next, c.prev, c.whole));
-      return writes.length === 1 ? writes[0]! : { op: 'all', w: writes };
+      return writes.length === 1 ? writes[0]! : { op: 'batch', all: writes };
     });
   }
 

@@ -17,6 +17,7 @@ import { UpdateNotice } from '../platform/updateNotice';
 import { useController, useObserve, useShared } from '../platform/useController';
 import { getButtonStyle, type ButtonStyle } from '../utils/constants';
 import { openGame } from './game_launcher';
+import { DailyPuzzleButton } from './daily_puzzle';
 import { dialogBackground, Screen, useTheme } from './widgets';
 import './homepage.css';
 
@@ -47,6 +48,7 @@ export function HomePage(): ReactNode {
         >
           New Game
         </button>
+        <DailyPuzzleButton style={buttonCss(style)} />
         {home.offersResume && home.model && (
           <ResumeButton game={home.model} style={style} onPressed={() => resume(home)} />
         )}
