@@ -38,11 +38,15 @@ import { NOT_SAVED_TEXT, warnWhenNotSaved } from './platform/storageWarning';
 import { useShared } from './platform/useController';
 import { WebWakeLock } from './platform/wakeLock';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { installPersistence, WebStoragePersistence } from './platform/persistence';
+import { CreateCustomSudoku } from './views/create_manual_sudoku';
 import { MainPanel } from './views/main_panel';
+import { openLinkedPuzzle, takeLinkedPuzzle } from './views/puzzle_sharing';
 
 const SPLASH_MS = 3000;
 
 let bindingsReady: Promise<void> | null = null;
+let linkedPuzzle: string | undefined; // the "puzzle" of the address the app was opened at
 
 /** Opens the store and installs the web implementations; running it again changes nothing. */
 function ensureBindings(): Promise<void> {
@@ -78,6 +82,7 @@ function ensureBindings(): Promise<void> {
       claimActiveTab(store);
       warnWhenNotSaved(store, showToast);
     }
+    installPersistence(new WebStoragePersistence());
   })());
 }
 
@@ -101,6 +106,7 @@ export async function main(): Promise<void> {
   await ensureBindings();
   await initializeAnalytics();
   new WebWakeLock().keepScreenOn();
+  linkedPuzzle = takeLinkedPuzzle();
   bindHistory(nav);
   registerServiceWorker(() => onSplash);
   nav.replaceAll('splash', <Splash />);
@@ -171,6 +177,9 @@ async function navigate(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
   onSplash = false;
   nav.replaceAll('main', <MainPanel />);
+  openLinkedPuzzle(linkedPuzzle, (cells) =>
+    nav.push('create-custom', <CreateCustomSudoku initial={cells} />),
+  );
 }
 
 void main();

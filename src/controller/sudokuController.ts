@@ -26,6 +26,7 @@ import { devLog, getStore, services } from '../platform/services';
 import type { StoreWrite } from '../platform/store';
 import { Stopwatch } from '../platform/stopwatch';
 import { REGULAR_SLOT, type GameSlot } from './gameSlot';
+import { keepPlayerData } from './keepData';
 import { PauseState } from './pauseState';
 import { SettingsController } from './settingsController';
 import { HistoryText } from './historyText';
@@ -506,6 +507,7 @@ export class NewSudokuController extends Controller {
     } catch (error) {
       devLog('Error adding the game to the leaderboard: ', error); // the game still ends
     }
+    void keepPlayerData();
     this.notify();
     await this.clearSavedSteps();
     await this.clearSavedGame();
