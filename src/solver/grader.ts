@@ -816,6 +816,7 @@ export interface Position {
 /** A step found on a position, with the tier of its technique. */
 export interface FoundStep extends GradeStep {
   level: Level;
+  rung: number; // the technique's place on the ladder, 0 the easiest
 }
 
 /** The working grid of a position, or null when it breaks a rule or leaves a cell no digit. */
@@ -836,7 +837,7 @@ export function candidatesOf(position: Position): Uint16Array | null {
 export interface NextStepOptions {
   assumeUnique?: boolean; // the unique rectangle may be used (default true)
   accept?: (step: GradeStep) => boolean; // only steps this accepts: the easiest of them
-  limit?: Level; // no technique above this tier
+  upToRung?: number; // no technique above this place on the ladder
 }
 
 /** The easiest step the ladder finds on a position; null when it finds none. */
@@ -844,12 +845,12 @@ export function nextStep(position: Position, options: NextStepOptions = {}): Fou
   const g = gridOf(position);
   if (!g || g.open === 0) return null;
   const accept = options.accept ?? ANY;
-  const limit = rank(options.limit ?? 'extreme');
-  for (const rung of LADDER) {
+  const last = options.upToRung ?? LADDER.length - 1;
+  for (const [index, rung] of LADDER.entries()) {
     if (rung.needsUnique && options.assumeUnique === false) continue;
-    if (rank(rung.level) > limit) break;
+    if (index > last) break;
     const step = rung.run(g, accept);
-    if (step) return { ...gradeStepOf(step), level: rung.level };
+    if (step) return { ...gradeStepOf(step), level: rung.level, rung: index };
   }
   return null;
 }
@@ -866,10 +867,10 @@ export function singleAt(position: Position, cell: number, digit: number): Found
     if (popCount[g.where(u, bit)] !== 1) continue;
     const step = new Step('Hidden Single', g).rests([cell], [digit], [u]);
     step.placements.push([cell, digit]);
-    return { ...gradeStepOf(step), level: 'easy' };
+    return { ...gradeStepOf(step), level: 'easy', rung: 0 };
   }
   if (g.cand[cell] !== bit) return null;
   const step = new Step('Naked Single', g).rests([cell], [digit]);
   step.placements.push([cell, digit]);
-  return { ...gradeStepOf(step), level: 'easy' };
+  return { ...gradeStepOf(step), level: 'easy', rung: 1 };
 }

@@ -65,13 +65,13 @@ export function explainHint(question: HintQuestion): HintExplanation {
   const easiest = nextStep(position, { assumeUnique });
   if (!easiest) return nothingFound(cell, needsDigit);
   if (!needsDigit) return describe(easiest, position, cell, 'next');
-  // What comes first: among the easiest steps of the board, one that brings this cell's digit
-  // nearer where there is one (a harder step that helps at once is no way to teach). Chains
-  // are too many to look through for one: at that tier the easiest chain is named.
+  // What comes first: among the easiest steps of the board (those of the same technique, or
+  // an easier one), one that brings this cell's digit nearer where there is one: a harder step
+  // that helps at once is no way to teach. Chains are too many to look through for one.
   const helps = helpsTowards(cell, digit);
   const look = !helps(easiest) && easiest.level !== 'extreme';
-  const step =
-    (look && nextStep(position, { assumeUnique, accept: helps, limit: easiest.level })) || easiest;
+  const upToRung = easiest.rung;
+  const step = (look && nextStep(position, { assumeUnique, accept: helps, upToRung })) || easiest;
   return describe(step, position, cell, 'first');
 }
 
@@ -207,7 +207,12 @@ interface Context {
 
 type Body = (c: Context) => string;
 
-const seeBoth = (d: number) => `no cell that sees both can hold a ${d}`;
+/** "a 7", "an 8". */
+function aDigit(d: number): string {
+  return `${d === 8 ? 'an' : 'a'} ${d}`;
+}
+
+const seeBoth = (d: number) => `no cell that sees both can hold ${aDigit(d)}`;
 
 const fishBody: Body = ({ p }) => {
   const d = p.digits[0]!;
@@ -216,7 +221,7 @@ const fishBody: Body = ({ p }) => {
   const what = covers[0]! < 9 ? 'rows' : 'columns';
   return (
     `in ${linesName(bases)}, the ${d}s lie only in ${linesName(covers)}, ` +
-    `so no other cell of those ${what} can hold a ${d}.`
+    `so no other cell of those ${what} can hold ${aDigit(d)}.`
   );
 };
 
@@ -234,7 +239,7 @@ const twoLinkBody: Body = ({ p, name }) => {
   return (
     `the ${d} of ${unitName(p.units[0]!)} goes in ${a} or ${b}, and the ${d} of ` +
     `${unitName(p.units[1]!)} in ${c} or ${e}; as ${b} and ${c} see each other, ${a} or ${e} ` +
-    `holds a ${d}, so ${seeBoth(d)}.`
+    `holds ${aDigit(d)}, so ${seeBoth(d)}.`
   );
 };
 
@@ -245,11 +250,11 @@ const chainBody: Body = ({ step, p, name }) => {
   const through = list([...new Set(inner.filter((c) => c !== cell))].map(name));
   const via = through === '' ? '' : ` through ${through}`;
   if (step.placements.length > 0) {
-    return `if ${name(cell)} did not hold a ${d}, the chain${via} would make it one, so it holds a ${d}.`;
+    return `if ${name(cell)} did not hold ${aDigit(d)}, the chain${via} would make it one, so it holds ${aDigit(d)}.`;
   }
   const end = p.chain.at(-1)!;
   return (
-    `whether or not ${name(cell)} holds a ${d}, the chain${via} keeps a ${(end % 9) + 1} ` +
+    `whether or not ${name(cell)} holds ${aDigit(d)}, the chain${via} keeps ${aDigit((end % 9) + 1)} ` +
     `out of ${name(Math.floor(end / 9))}.`
   );
 };
@@ -260,7 +265,7 @@ function candidatesText(c: Context, cell: number): string {
 
 const BODIES: Readonly<Record<string, Body>> = {
   'Hidden Single': ({ p, name }) =>
-    `in ${unitName(p.units[0]!)}, only ${name(p.cells[0]!)} can hold a ${p.digits[0]}.`,
+    `in ${unitName(p.units[0]!)}, only ${name(p.cells[0]!)} can hold ${aDigit(p.digits[0]!)}.`,
   'Naked Single': ({ p, values, name }) => {
     const cell = p.cells[0]!;
     const seen = new Set(peersOf(cell).map((q) => values[q]));
@@ -270,12 +275,12 @@ const BODIES: Readonly<Record<string, Body>> = {
     return `${d} is the only digit left for ${name(cell)}.`;
   },
   Pointing: ({ p }) => {
-    const [box, line, d] = [unitName(p.units[0]!), unitName(p.units[1]!), p.digits[0]];
-    return `in ${box}, the ${d}s lie only in ${line}, so no other cell of ${line} can hold a ${d}.`;
+    const [box, line, d] = [unitName(p.units[0]!), unitName(p.units[1]!), p.digits[0]!];
+    return `in ${box}, the ${d}s lie only in ${line}, so no other cell of ${line} can hold ${aDigit(d)}.`;
   },
   Claiming: ({ p }) => {
-    const [line, box, d] = [unitName(p.units[0]!), unitName(p.units[1]!), p.digits[0]];
-    return `in ${line}, the ${d}s lie only in ${box}, so no other cell of ${box} can hold a ${d}.`;
+    const [line, box, d] = [unitName(p.units[0]!), unitName(p.units[1]!), p.digits[0]!];
+    return `in ${line}, the ${d}s lie only in ${box}, so no other cell of ${box} can hold ${aDigit(d)}.`;
   },
   'Naked Pair': nakedSubsetBody,
   'Naked Triple': nakedSubsetBody,
@@ -295,7 +300,7 @@ const BODIES: Readonly<Record<string, Body>> = {
     return (
       `${c.name(pivot)} holds ${candidatesText(c, pivot)}, ${c.name(a)} holds ` +
       `${candidatesText(c, a)} and ${c.name(b)} holds ${candidatesText(c, b)}; whichever ` +
-      `${c.name(pivot)} holds, ${c.name(a)} or ${c.name(b)} is a ${z}, so ${seeBoth(z)}.`
+      `${c.name(pivot)} holds, ${c.name(a)} or ${c.name(b)} is ${aDigit(z)}, so ${seeBoth(z)}.`
     );
   },
   'XYZ-Wing': (c) => {
@@ -304,7 +309,7 @@ const BODIES: Readonly<Record<string, Body>> = {
     return (
       `${c.name(pivot)} holds ${candidatesText(c, pivot)}, ${c.name(a)} holds ` +
       `${candidatesText(c, a)} and ${c.name(b)} holds ${candidatesText(c, b)}; one of the ` +
-      `three is a ${z}, so no cell that sees all three can hold a ${z}.`
+      `three is ${aDigit(z)}, so no cell that sees all three can hold ${aDigit(z)}.`
     );
   },
   'W-Wing': ({ p, name }) => {
@@ -312,16 +317,16 @@ const BODIES: Readonly<Record<string, Body>> = {
     const [y, x] = p.digits as [number, number];
     return (
       `${q1} and ${q2} both hold only ${x} or ${y}, and the ${x} of ${unitName(p.units[0]!)} ` +
-      `goes in ${s} or ${t}, which see them; so one of the two is a ${y}, and ${seeBoth(y)}.`
+      `goes in ${s} or ${t}, which see them; so one of the two is ${aDigit(y)}, and ${seeBoth(y)}.`
     );
   },
   'Simple Colouring': ({ step, p, name }) => {
     const d = p.digits[0]!;
     const out = list([...new Set(step.eliminations.map(([cell]) => cell))].map(name));
     return (
-      `where a unit has only two places for a ${d}, one of them holds it; such pairs join ` +
+      `where a unit has only two places for ${aDigit(d)}, one of them holds it; such pairs join ` +
       `${list(p.cells.map(name))} into a chain of two alternating colours, one of them all ${d}s, ` +
-      `so ${out} cannot hold a ${d}.`
+      `so ${out} cannot hold ${aDigit(d)}.`
     );
   },
   'Unique Rectangle': ({ p, name }) => {
