@@ -129,6 +129,22 @@ test('Fill Notes fills every empty cell, and Undo takes it back in one step', as
   expect(await emptyCells(page)).toEqual(empty);
 });
 
+test('on a small landscape screen, Fill Notes and the shortcuts sit behind More', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 640, height: 360 });
+  await playFixture(page);
+  await button(page, 'More').tap();
+  await page
+    .getByRole('dialog', { name: 'More' })
+    .getByRole('button', { name: 'Fill Notes' })
+    .tap();
+  await expect(cell(page, 0, 2)).toHaveAccessibleName('Row 1, column 3, notes 1 2 4');
+  await button(page, 'More').tap();
+  await button(page, 'Keyboard shortcuts').tap();
+  await expect(page.getByRole('dialog', { name: 'Keyboard Shortcuts' })).toBeVisible();
+});
+
 test('digit first: a held digit goes into three tapped cells, and lets go when tapped again', async ({
   page,
 }) => {
