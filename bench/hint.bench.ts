@@ -95,8 +95,10 @@ await inDevPage(async (page) => {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
   const [h, r] = [median(figures.hint), median(figures.reference)];
   console.log(`explanation: "${figures.sentence.slice(0, 90)}..."`);
+  const sorted = [...figures.hint].sort((a, b) => a - b);
+  const p90 = sorted[Math.ceil(sorted.length * 0.9) - 1]!;
   console.log(
-    `explanation median ${h.toFixed(2)} ms, worst ${Math.max(...figures.hint).toFixed(2)} ms at ${CPU_SLOWDOWN}x (target: under 30 ms)`,
+    `explanation median ${h.toFixed(2)} ms, p90 ${p90.toFixed(2)} ms, worst ${sorted.at(-1)!.toFixed(2)} ms at ${CPU_SLOWDOWN}x (target: under 30 ms)`,
   );
   console.log(
     `reference (grading the same board to its end) median ${r.toFixed(2)} ms; explanation / reference = ${(h / r).toFixed(2)}`,

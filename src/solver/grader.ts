@@ -837,7 +837,7 @@ export function candidatesOf(position: Position): Uint16Array | null {
 export interface NextStepOptions {
   assumeUnique?: boolean; // the unique rectangle may be used (default true)
   accept?: (step: GradeStep) => boolean; // only steps this accepts: the easiest of them
-  upToRung?: number; // no technique above this place on the ladder
+  rung?: number; // only the technique at this place on the ladder
 }
 
 /** The easiest step the ladder finds on a position; null when it finds none. */
@@ -845,10 +845,9 @@ export function nextStep(position: Position, options: NextStepOptions = {}): Fou
   const g = gridOf(position);
   if (!g || g.open === 0) return null;
   const accept = options.accept ?? ANY;
-  const last = options.upToRung ?? LADDER.length - 1;
   for (const [index, rung] of LADDER.entries()) {
+    if (options.rung !== undefined && index !== options.rung) continue;
     if (rung.needsUnique && options.assumeUnique === false) continue;
-    if (index > last) break;
     const step = rung.run(g, accept);
     if (step) return { ...gradeStepOf(step), level: rung.level, rung: index };
   }

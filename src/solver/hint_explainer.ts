@@ -65,13 +65,14 @@ export function explainHint(question: HintQuestion): HintExplanation {
   const easiest = nextStep(position, { assumeUnique });
   if (!easiest) return nothingFound(cell, needsDigit);
   if (!needsDigit) return describe(easiest, position, cell, 'next');
-  // What comes first: among the easiest steps of the board (those of the same technique, or
-  // an easier one), one that brings this cell's digit nearer where there is one: a harder step
-  // that helps at once is no way to teach. Chains are too many to look through for one.
+  // What comes first: among the easiest steps of the board (the other steps of the same
+  // technique: nothing easier applies), one that brings this cell's digit nearer where there
+  // is one; a harder step that helps at once is no way to teach. Chains are too many to look
+  // through for one.
   const helps = helpsTowards(cell, digit);
   const look = !helps(easiest) && easiest.level !== 'extreme';
-  const upToRung = easiest.rung;
-  const step = (look && nextStep(position, { assumeUnique, accept: helps, upToRung })) || easiest;
+  const rung = easiest.rung;
+  const step = (look && nextStep(position, { assumeUnique, accept: helps, rung })) || easiest;
   return describe(step, position, cell, 'first');
 }
 
