@@ -38,6 +38,7 @@ import { useShared } from './platform/useController';
 import { WebWakeLock } from './platform/wakeLock';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { MainPanel } from './views/main_panel';
+import { installScreens } from './views/screens';
 
 const SPLASH_MS = 3000;
 
@@ -93,6 +94,7 @@ export async function initializeAnalytics(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  installScreens();
   await ensureBindings();
   await initializeAnalytics();
   new WebWakeLock().keepScreenOn();

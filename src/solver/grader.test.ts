@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gradePuzzle, type GradeStep } from './grader';
 import { countSolutionsOf, firstSolution, randomSolution } from './search';
-import { seededRandom, shuffleInPlace } from './random';
+import { seededRandom, shuffleInPlace } from '../platform/shuffle';
 
 const cellsOf = (text: string): number[] => [...text].map((ch) => (ch === '.' ? 0 : Number(ch)));
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SudokuSolver, countSolutions } from './sudoku_solver_base';
 import { InvalidSudokuConfigurationException } from './sudoku_exceptions_base';
 import { randomSolution } from './search';
-import { seededRandom, shuffleInPlace } from './random';
+import { seededRandom, shuffleInPlace } from '../platform/shuffle';
 import { plainSolve } from './testing/plainBacktracking';
 
 const zeros = (): number[][] => Array.from({ length: 9 }, () => Array<number>(9).fill(0));

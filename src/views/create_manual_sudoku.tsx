@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
 import { showToast } from '../platform/toasts';
 import { useController } from '../platform/useController';
-import { openGame } from './game_launcher';
+import { openGame, openSolutionScreen } from './game_launcher';
 import {
   BackButton,
   Banner,
@@ -16,7 +16,6 @@ import {
   primaryStyle,
   useScreenWidth,
 } from './library_parts';
-import { openSolutionScreen } from './show_sudoku_solution';
 import { AppBar, Screen, useTheme } from './widgets';
 import './create_manual_sudoku.css';
 
