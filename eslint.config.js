@@ -98,7 +98,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*', 'e2e/**/*', 'bench/**/*', '*.config.*'],
+    files: ['scripts/**/*', 'e2e/**/*', 'bench/**/*', 'tools/**/*', '*.config.*'],
     languageOptions: { globals: globals.node },
   },
   {
