@@ -13,6 +13,7 @@ import {
   wrongDigit,
   type StoredGame,
 } from './play-helpers';
+import { boardRenders, countBoardRenders } from './renders';
 
 const board = (page: Page) => page.getByRole('grid', { name: 'Sudoku board' });
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -458,8 +459,9 @@ test('the keyboard plays the game', async ({ page }) => {
 });
 
 test('the stopwatch redraws the timer text only, never the board', async ({ page }) => {
+  await countBoardRenders(page);
   await resumeFixture(page);
-  const renders = () => board(page).getAttribute('data-renders');
+  const renders = () => boardRenders(page);
   const timer = page.getByRole('timer');
   await expect(timer).toHaveText('0:00:01', { timeout: 3000 });
   const before = await renders();
