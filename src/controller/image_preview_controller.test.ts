@@ -12,7 +12,8 @@ import {
   RECOGNITION_TIMEOUT_MS,
   textToDigit,
 } from './image_preview_controller';
-import { NO_SOLUTION_TEXT, SAVED_CUSTOM_SUDOKU_KEY } from './saved_sudokus_controller';
+import { SAVED_CUSTOM_SUDOKU_KEY } from '../model/storageKeys';
+import { NO_SOLUTION_TEXT } from './saved_sudokus_controller';
 
 let t: TestServices;
 let toasts: string[];

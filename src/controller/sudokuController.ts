@@ -24,15 +24,14 @@ import type { AudioPlayer } from '../platform/audio';
 import { Controller, registry } from '../platform/registry';
 import { devLog, getStore, services } from '../platform/services';
 import { Stopwatch } from '../platform/stopwatch';
-import { SAVED_GAME_KEY, SAVED_STEPS_KEY } from './homepageController';
+import { LEADERBOARD_PREFIX, SAVED_GAME_KEY, SAVED_STEPS_KEY } from '../model/storageKeys';
+import { boxIndex } from '../solver/geometry';
 import { PauseState } from './pauseState';
 import { SettingsController } from './settingsController';
 import { dealGame } from './sudokuDataParser';
 import { UnlockGameController } from './unlock_game_controller';
 
 export { PauseState } from './pauseState';
-
-export const LEADERBOARD_PREFIX = 'leaderboard_';
 
 /** The mistakes a game survives with the three-mistakes rule on; one more ends it. */
 export const MISTAKES_ALLOWED = 2;
@@ -63,7 +62,7 @@ export const subGrids: readonly (readonly CellOffset[])[] = Array.from({ length:
 );
 
 function boxOf(cell: CellOffset): readonly CellOffset[] {
-  return subGrids[3 * Math.floor(cell.row / 3) + Math.floor(cell.column / 3)]!;
+  return subGrids[boxIndex(cell.row, cell.column)]!;
 }
 
 function isDigit(value: number): boolean {

@@ -1,3 +1,4 @@
+import { boxOrigin } from './geometry';
 import { InvalidSudokuConfigurationException } from './sudoku_exceptions_base';
 
 /** Any shape of grid a caller may hand in: rows of optional integers, empty meaning 0. */
@@ -32,23 +33,64 @@ function readArea(grid: Grid): unknown[] | null {
   return cells;
 }
 
-// A digit twice in a row, column or box. Only called once every value is known to be 0 to 9,
-// where checking each unit once answers the same as checking it once per cell.
-function hasRepeat(cells: readonly number[]): boolean {
-  const seen = new Uint16Array(27);
-  for (let i = 0; i < 81; i++) {
-    const d = cells[i]!;
-    if (d === 0) continue;
-    const bit = 1 << d;
-    const r = Math.floor(i / 9);
-    const c = i % 9;
-    const units = [r, 9 + c, 18 + Math.floor(r / 3) * 3 + Math.floor(c / 3)];
-    for (const u of units) {
-      if (seen[u]! & bit) return true;
-      seen[u]! |= bit;
-    }
+// The checks that isValidConfiguration is made of. Each walks one unit and answers false at a
+// value met twice; zeros and empty cells may repeat, any other value may not (even one outside
+// 1 to 9). They read the grid as it is, so they are asked only once its 9x9 area is known to
+// be there.
+
+/** True when no value but 0 stands twice among `cells` of the grid. */
+function noRepeat(grid: Grid, cells: readonly (readonly [number, number])[]): boolean {
+  const seen = new Set<unknown>();
+  for (const [r, c] of cells) {
+    const value = cellAt(grid, r, c).value;
+    if (seen.has(value)) return false;
+    if (value !== 0) seen.add(value);
   }
-  return false;
+  return true;
+}
+
+const NINE = [0, 1, 2, 3, 4, 5, 6, 7, 8] as const;
+
+export function notInRow(grid: Grid, row: number): boolean {
+  return noRepeat(
+    grid,
+    NINE.map((c) => [row, c] as const),
+  );
+}
+
+export function notInColumn(grid: Grid, column: number): boolean {
+  return noRepeat(
+    grid,
+    NINE.map((r) => [r, column] as const),
+  );
+}
+
+/** The box whose top-left cell is (top, left), row by row. */
+export function notInBox(grid: Grid, top: number, left: number): boolean {
+  return noRepeat(
+    grid,
+    NINE.map((k) => [top + Math.floor(k / 3), left + (k % 3)] as const),
+  );
+}
+
+/** The three units of cell (row, column): its row, then its column, then its box. */
+export function isValid(grid: Grid, row: number, column: number): boolean {
+  const [top, left] = boxOrigin(row, column);
+  return notInRow(grid, row) && notInColumn(grid, column) && notInBox(grid, top, left);
+}
+
+/** Every cell of the 9x9 area holds 0 to 9 or is empty. */
+export function containsValidValues(grid: Grid): boolean {
+  const cells = readArea(grid);
+  return cells !== null && cells.every(isDigitOrEmpty);
+}
+
+/** Every row, column and box once: the same answer as isValid of each of the 81 cells. */
+function unitsValid(grid: Grid): boolean {
+  return NINE.every((k) => {
+    const [top, left] = [3 * Math.floor(k / 3), 3 * (k % 3)];
+    return notInRow(grid, k) && notInColumn(grid, k) && notInBox(grid, top, left);
+  });
 }
 
 /** Validity checks and normalisation of loosely shaped grids. Static only. */
@@ -60,9 +102,7 @@ export class SudokuUtilities {
    * digit in a row, column or box. Never throws; a short grid answers false.
    */
   static isValidConfiguration(grid: Grid): boolean {
-    const cells = readArea(grid);
-    if (cells === null || !cells.every(isDigitOrEmpty)) return false;
-    return !hasRepeat(cells as number[]);
+    return containsValidValues(grid) && unitsValid(grid);
   }
 
   /**
@@ -70,15 +110,10 @@ export class SudokuUtilities {
    * InvalidSudokuConfigurationException when the grid is short or breaks a rule.
    */
   static makeNullSafe(grid: Grid): Board {
-    const cells = readArea(grid);
-    if (cells === null || !cells.every(isDigitOrEmpty)) {
+    if (!SudokuUtilities.isValidConfiguration(grid)) {
       throw new InvalidSudokuConfigurationException();
     }
-    if (hasRepeat(cells as number[])) throw new InvalidSudokuConfigurationException();
-    const board: Board = [];
     // `| 0` turns a -0 into a plain 0.
-    const digits = (cells as number[]).map((v) => v | 0);
-    for (let r = 0; r < 9; r++) board.push(digits.slice(r * 9, r * 9 + 9));
-    return board;
+    return NINE.map((r) => NINE.map((c) => (cellAt(grid, r, c).value as number) | 0));
   }
 }

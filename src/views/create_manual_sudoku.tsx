@@ -16,7 +16,7 @@ import {
   primaryStyle,
   useScreenWidth,
 } from './library_parts';
-import { AppBar, Screen, useTheme } from './widgets';
+import { AppBar, IconButton, Screen, useTheme } from './widgets';
 import './create_manual_sudoku.css';
 
 export function CreateCustomSudoku(): ReactNode {
@@ -34,14 +34,7 @@ export function CreateCustomSudoku(): ReactNode {
   const solutions = valid ? c.solutionCount : 0;
   const ready = enough && valid && solutions > 0;
   const actions = ready && (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label="Save"
-      onClick={() => void c.saveGame()}
-    >
-      <Save aria-hidden size={24} />
-    </button>
+    <IconButton label="Save" icon={Save} onClick={() => void c.saveGame()} />
   );
   return (
     <Screen className="creator-screen" label="Create Custom Sudoku">

@@ -12,7 +12,7 @@ import { useController } from '../platform/useController';
 import { openGame, openSolutionScreen } from './game_launcher';
 import { BackButton, primaryStyle, useScreenWidth } from './library_parts';
 import { askYesNo } from './question_dialog';
-import { AppBar, dialogBackground, Screen, useTheme } from './widgets';
+import { AppBar, dialogBackground, IconButton, Screen, useTheme } from './widgets';
 import './shared.css';
 import './saved_sudoku.css';
 
@@ -21,14 +21,11 @@ export function SavedSudokus(): ReactNode {
   const c = useController(SavedSudokuController, () => new SavedSudokuController(showToast));
   const width = useScreenWidth();
   const actions = c.savedSudokus.length > 0 && (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label="Delete all"
+    <IconButton
+      label="Delete all"
+      icon={ListX}
       onClick={() => void askToDeleteAll(c, dialogBackground(theme))}
-    >
-      <ListX aria-hidden size={24} />
-    </button>
+    />
   );
   return (
     <Screen className="saved-screen" label="Created Sudoku">
@@ -87,14 +84,12 @@ function SavedEntry({
           <span className="saved-row-title">{date}</span>
           <span className="saved-row-subtitle">{`Created Using ${record.level}\nTap to play`}</span>
         </div>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Delete"
+        <IconButton
+          label="Delete"
+          icon={Trash2}
+          size={22}
           onClick={() => void controller.deleteSavedSudoku(index)}
-        >
-          <Trash2 aria-hidden size={22} />
-        </button>
+        />
       </div>
       <div className="saved-buttons">
         <button

@@ -2,7 +2,8 @@
 // preview. Givens and solved digits look alike, and nothing reacts to a tap.
 
 import type { ReactNode } from 'react';
-import { BackButton, BoardSquare, cellLabel } from './library_parts';
+import { cellLabel } from './cell_label';
+import { BackButton, BoardSquare } from './library_parts';
 import { AppBar, Screen, useTheme } from './widgets';
 import './show_sudoku_solution.css';
 
