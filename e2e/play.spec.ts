@@ -14,6 +14,7 @@ import {
   type StoredGame,
 } from './play-helpers';
 import { boardRenders, countBoardRenders } from './renders';
+import { reloadApp } from './splash';
 
 const board = (page: Page) => page.getByRole('grid', { name: 'Sudoku board' });
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -136,7 +137,7 @@ test('pause by button and by back; Resume, Reset Game, New Game; Main Menu keeps
   expect(await dialogButtons(page)).toEqual(['Resume', 'Reset Game', 'New Game', 'Main Menu']);
   await expect(paused.getByText('Easy', { exact: true })).toBeVisible();
   const shown = await paused.getByText(/^0:00:\d\d$/).innerText();
-  await page.waitForTimeout(1200);
+  await page.clock.fastForward(2000);
   expect(await paused.getByText(/^0:00:\d\d$/).innerText()).toBe(shown); // the clock stands
   await button(page, 'Resume').tap();
   await expect(paused).toHaveCount(0);
@@ -188,13 +189,13 @@ test('a game resumed after a reload keeps its board, notes, counters, time and u
   await button(page, String(wrongDigit(game, wrong![0], wrong![1]))).tap();
   await cell(page, right![0], right![1]).tap();
   await button(page, String(game.solvedSudoku[right![0]]![right![1]])).tap();
-  await page.waitForTimeout(1600);
+  await page.clock.fastForward(1600);
+  await expect(page.getByRole('timer')).not.toHaveText('0:00:00');
   await button(page, 'Pause').tap();
   await button(page, 'Main Menu').tap();
   const stored = await waitForStored(page, (g) => g.duration >= 1500);
 
-  await page.reload();
-  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible({ timeout: 10_000 });
+  await reloadApp(page);
   await page.getByRole('button', { name: /^Resume Game/ }).tap();
   await expect(board(page)).toBeVisible();
   const label = (rc: number[], text: string) =>
@@ -236,8 +237,7 @@ test('three Medium games unlock Hard: the lock and its toast before, none after'
 
   // Two Medium games are already done; the third unlocks Hard.
   await seedStore(page, { hardLevelUnlockCount: 1 });
-  await page.reload();
-  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible({ timeout: 10_000 });
+  await reloadApp(page);
   await button(page, 'New Game').tap();
   await hard.tap();
   await expect(page.getByRole('status')).toHaveText(
@@ -306,8 +306,7 @@ test('Home and the level sheet are accessible in each theme', async ({ page }) =
     '{"darkMode":true,"tinted":false,"3MistakesGameOver":true,"soundOnButtonPress":true,"timerEnabled":true,"showMistakeHint":true}',
   ]) {
     await seedStore(page, { settings });
-    await page.reload();
-    await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible({ timeout: 10_000 });
+    await reloadApp(page);
     await expectAccessible(page);
     await button(page, 'New Game').tap();
     await expect(page.getByRole('dialog', { name: 'Select game Level' })).toBeVisible();
