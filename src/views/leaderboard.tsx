@@ -180,26 +180,36 @@ function LevelPage({
       tabIndex={shown ? 0 : -1}
       onScroll={range.onScroll}
     >
-      {empty ? (
-        hasRead && <p className="lb-empty">No Leaderboard</p>
-      ) : (
-        <ul
-          className="lb-list"
-          style={{ height: LIST_TOP + entries.length * CARD_PITCH }}
-          data-count={entries.length}
-        >
-          {entries.slice(range.first, range.last).map((entry, k) => (
-            <LeaderBoardCard
-              key={range.first + k}
-              entry={entry}
-              position={range.first + k}
-              total={hasRead ? entries.length : -1}
-              onReplay={onReplay}
-            />
-          ))}
-        </ul>
-      )}
+      {empty
+        ? hasRead && <p className="lb-empty">No Leaderboard</p>
+        : leaderBoardList(entries, range, hasRead, onReplay)}
     </section>
+  );
+}
+
+/** One level's list: a card per entry in stored order, drawn for the rows in view. */
+function leaderBoardList(
+  entries: readonly SudokuGameModel[],
+  range: { first: number; last: number },
+  hasRead: boolean,
+  onReplay: (entry: SudokuGameModel) => void,
+): ReactNode {
+  return (
+    <ul
+      className="lb-list"
+      style={{ height: LIST_TOP + entries.length * CARD_PITCH }}
+      data-count={entries.length}
+    >
+      {entries.slice(range.first, range.last).map((entry, k) => (
+        <LeaderBoardCard
+          key={range.first + k}
+          entry={entry}
+          position={range.first + k}
+          total={hasRead ? entries.length : -1}
+          onReplay={onReplay}
+        />
+      ))}
+    </ul>
   );
 }
 
