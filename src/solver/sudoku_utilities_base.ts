@@ -8,29 +8,18 @@ export type Grid = ReadonlyArray<ReadonlyArray<number | null | undefined>>;
 export type Board = number[][];
 
 // Callers pass grids decoded from scans and typed input, so nothing about their shape is trusted.
-function cellAt(grid: Grid, r: number, c: number): { present: boolean; value: unknown } {
+function hasCell(grid: Grid, r: number, c: number): boolean {
   const row: unknown = Array.isArray(grid) ? grid[r] : undefined;
-  if (!Array.isArray(row) || r >= grid.length || c >= row.length) {
-    return { present: false, value: undefined };
-  }
-  return { present: true, value: row[c] ?? 0 };
+  return Array.isArray(row) && r < grid.length && c < row.length;
+}
+
+/** The value of cell (r, c), an empty or missing cell as 0. */
+function valueAt(grid: Grid, r: number, c: number): unknown {
+  return grid[r]?.[c] ?? 0;
 }
 
 function isDigitOrEmpty(value: unknown): boolean {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 9;
-}
-
-/** The 81 cells of the top-left 9x9 area in reading order, or null when the grid is short. */
-function readArea(grid: Grid): unknown[] | null {
-  const cells: unknown[] = [];
-  for (let r = 0; r < 9; r++) {
-    for (let c = 0; c < 9; c++) {
-      const cell = cellAt(grid, r, c);
-      if (!cell.present) return null;
-      cells.push(cell.value);
-    }
-  }
-  return cells;
 }
 
 // The checks that isValidConfiguration is made of. Each walks one unit and answers false at a
@@ -38,39 +27,34 @@ function readArea(grid: Grid): unknown[] | null {
 // 1 to 9). They read the grid as it is, so they are asked only once its 9x9 area is known to
 // be there.
 
-/** True when no value but 0 stands twice among `cells` of the grid. */
-function noRepeat(grid: Grid, cells: readonly (readonly [number, number])[]): boolean {
-  const seen = new Set<unknown>();
-  for (const [r, c] of cells) {
-    const value = cellAt(grid, r, c).value;
-    if (seen.has(value)) return false;
-    if (value !== 0) seen.add(value);
+const unit: unknown[] = [0, 0, 0, 0, 0, 0, 0, 0, 0]; // the unit being checked, in walking order
+
+/** True when no value but 0 stands twice in `unit`. */
+function unitHasNoRepeat(): boolean {
+  for (let i = 1; i < 9; i++) {
+    const value = unit[i];
+    if (value === 0) continue;
+    for (let j = 0; j < i; j++) if (unit[j] === value) return false;
   }
   return true;
 }
 
-const NINE = [0, 1, 2, 3, 4, 5, 6, 7, 8] as const;
-
+/** Row `row`, left to right. */
 export function notInRow(grid: Grid, row: number): boolean {
-  return noRepeat(
-    grid,
-    NINE.map((c) => [row, c] as const),
-  );
+  for (let c = 0; c < 9; c++) unit[c] = valueAt(grid, row, c);
+  return unitHasNoRepeat();
 }
 
+/** Column `column`, top to bottom. */
 export function notInColumn(grid: Grid, column: number): boolean {
-  return noRepeat(
-    grid,
-    NINE.map((r) => [r, column] as const),
-  );
+  for (let r = 0; r < 9; r++) unit[r] = valueAt(grid, r, column);
+  return unitHasNoRepeat();
 }
 
 /** The box whose top-left cell is (top, left), row by row. */
 export function notInBox(grid: Grid, top: number, left: number): boolean {
-  return noRepeat(
-    grid,
-    NINE.map((k) => [top + Math.floor(k / 3), left + (k % 3)] as const),
-  );
+  for (let k = 0; k < 9; k++) unit[k] = valueAt(grid, top + Math.floor(k / 3), left + (k % 3));
+  return unitHasNoRepeat();
 }
 
 /** The three units of cell (row, column): its row, then its column, then its box. */
@@ -79,18 +63,23 @@ export function isValid(grid: Grid, row: number, column: number): boolean {
   return notInRow(grid, row) && notInColumn(grid, column) && notInBox(grid, top, left);
 }
 
-/** Every cell of the 9x9 area holds 0 to 9 or is empty. */
+/** Every cell of the 9x9 area is there and holds 0 to 9 or is empty. */
 export function containsValidValues(grid: Grid): boolean {
-  const cells = readArea(grid);
-  return cells !== null && cells.every(isDigitOrEmpty);
+  for (let r = 0; r < 9; r++) {
+    for (let c = 0; c < 9; c++) {
+      if (!hasCell(grid, r, c) || !isDigitOrEmpty(valueAt(grid, r, c))) return false;
+    }
+  }
+  return true;
 }
 
 /** Every row, column and box once: the same answer as isValid of each of the 81 cells. */
 function unitsValid(grid: Grid): boolean {
-  return NINE.every((k) => {
-    const [top, left] = [3 * Math.floor(k / 3), 3 * (k % 3)];
-    return notInRow(grid, k) && notInColumn(grid, k) && notInBox(grid, top, left);
-  });
+  for (let k = 0; k < 9; k++) {
+    if (!notInRow(grid, k) || !notInColumn(grid, k)) return false;
+    if (!notInBox(grid, 3 * Math.floor(k / 3), 3 * (k % 3))) return false;
+  }
+  return true;
 }
 
 /** Validity checks and normalisation of loosely shaped grids. Static only. */
@@ -113,7 +102,12 @@ export class SudokuUtilities {
     if (!SudokuUtilities.isValidConfiguration(grid)) {
       throw new InvalidSudokuConfigurationException();
     }
-    // `| 0` turns a -0 into a plain 0.
-    return NINE.map((r) => NINE.map((c) => (cellAt(grid, r, c).value as number) | 0));
+    const board: Board = [];
+    for (let r = 0; r < 9; r++) {
+      const row: number[] = [];
+      for (let c = 0; c < 9; c++) row.push((valueAt(grid, r, c) as number) | 0); // -0 as 0
+      board.push(row);
+    }
+    return board;
   }
 }
