@@ -16,6 +16,7 @@ const SCREENS = [
   'saved_sudoku',
   'settings',
   'show_sudoku_solution',
+  'statistics',
   'sudoku',
   'sudoku_create_camera',
   'sudoku_image_preview',

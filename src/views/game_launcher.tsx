@@ -6,19 +6,21 @@
 // replaces it with a new main panel. There is never more than one game screen.
 
 import type { ReactNode } from 'react';
+import type { GameSlot } from '../controller/gameSlot';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
 import { nav } from '../platform/navigation';
 
 /** What each route draws, or does where the screen opens itself. */
 export interface ScreenTable {
-  game(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean): ReactNode;
+  game(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean, slot?: GameSlot): ReactNode;
   /** Starts loading the game screen, which is loaded on demand. */
   preloadGame(): void;
   mainPanel(): ReactNode;
   manualCreator(): ReactNode;
   savedPuzzles(): ReactNode;
   solution(digits: readonly number[], title: string): ReactNode;
+  statistics(): ReactNode;
   openCamera(): void;
   importFromGallery(): Promise<void>;
 }
@@ -34,9 +36,14 @@ function screens(): ScreenTable {
   return table;
 }
 
-export function openGame(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean): void {
+/** `slot` names where the game is stored: the regular game unless told (the daily puzzle). */
+export function openGame(
+  futureGame: Promise<SudokuGameModel>,
+  isSavedGame: boolean,
+  slot?: GameSlot,
+): void {
   dialogs.closeAll();
-  nav.replaceAll('game', screens().game(futureGame, isSavedGame));
+  nav.replaceAll('game', screens().game(futureGame, isSavedGame, slot));
 }
 
 export function openMainPanel(): void {
@@ -60,6 +67,11 @@ export function openSavedPuzzles(): void {
 /** Pushes the solution screen over the current one; back returns to it unchanged. */
 export function openSolutionScreen(digits: readonly number[], title: string): void {
   nav.push('solution', screens().solution(digits, title));
+}
+
+/** The statistics screen, over the Leaderboard page. */
+export function openStatistics(): void {
+  nav.push('statistics', screens().statistics());
 }
 
 /** The camera card of the Create page. */

@@ -6,7 +6,7 @@
 // who keeps playing for years has thousands of cards on one page, so a page draws only the
 // cards in view (they all have the same height) and a few either side.
 
-import { Grid3x3, Play, Star } from 'lucide-react';
+import { BarChart3, Grid3x3, Play, Star } from 'lucide-react';
 import {
   memo,
   useCallback,
@@ -25,9 +25,19 @@ import { elapsedTimeText } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 import { formatLongDate } from '../platform/dates';
 import { useController } from '../platform/useController';
-import { openGame } from './game_launcher';
+import { openGame, openStatistics } from './game_launcher';
 import { AppBar, Screen } from './widgets';
 import './leaderboard.css';
+
+/** The control that opens the statistics screen. */
+function StatisticsButton(): ReactNode {
+  return (
+    <button type="button" className="stats-open" onClick={openStatistics}>
+      <BarChart3 aria-hidden size={20} />
+      <span>Statistics</span>
+    </button>
+  );
+}
 
 const TABS = ['Easy', 'Medium', 'Hard', 'Extreme'] as const;
 
@@ -52,7 +62,7 @@ export function LeaderBoard(): ReactNode {
   );
   return (
     <Screen className="leaderboard" label="Leaderboard">
-      <AppBar title="Leaderboard" titleClassName="bold" />
+      <AppBar title="Leaderboard" titleClassName="bold" actions={<StatisticsButton />} />
       <LevelTabs controller={controller} ids={ids} />
       <div className="lb-pager" ref={pager} onScroll={onScroll}>
         {controller.lists.map((entries, i) => (

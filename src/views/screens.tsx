@@ -9,6 +9,7 @@ import { installScreens as install, type ScreenTable } from './game_launcher';
 import { MainPanel } from './main_panel';
 import { SavedSudokus } from './saved_sudoku';
 import { ShowSudokuSolution } from './show_sudoku_solution';
+import { StatisticsScreen } from './statistics';
 import { openCameraScreen } from './sudoku_create_camera';
 import { importFromGallery } from './sudoku_image_preview';
 
@@ -20,9 +21,9 @@ function Loading(): ReactNode {
 }
 
 const SCREENS: ScreenTable = {
-  game: (futureGame, isSavedGame) => (
+  game: (futureGame, isSavedGame, slot) => (
     <Suspense fallback={<Loading />}>
-      <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} />
+      <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} slot={slot} />
     </Suspense>
   ),
   preloadGame: () => void loadGameScreen(),
@@ -30,6 +31,7 @@ const SCREENS: ScreenTable = {
   manualCreator: () => <CreateCustomSudoku />,
   savedPuzzles: () => <SavedSudokus />,
   solution: (digits, title) => <ShowSudokuSolution digits={digits} title={title} />,
+  statistics: () => <StatisticsScreen />,
   openCamera: openCameraScreen,
   importFromGallery,
 };
