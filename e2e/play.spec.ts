@@ -354,7 +354,7 @@ test('the highlight rules on a known board', async ({ page }) => {
   await cell(page, 0, 2).tap();
   await button(page, 'Clear').tap();
   await expect(cell(page, 0, 2)).toHaveAccessibleName('Row 1, column 3, empty');
-  expect(await fill(7, 8)).toBe('none');
+  await expect.poll(() => fill(7, 8)).toBe('none'); // each cell redraws on its own
 });
 
 test('notes mode and hints', async ({ page }) => {
