@@ -4,7 +4,7 @@ import { Eye, Lightbulb, Moon } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { SettingsSwitch } from '../controller/settingsController';
 import { secondaryCss } from '../utils/constants';
-import { AppBar, Screen, Switch, useSettings, useTheme } from './widgets';
+import { AppBar, Screen, SwitchRow, useSettings, useTheme } from './widgets';
 
 const SWITCHES: readonly [string, SettingsSwitch][] = [
   ['3 Mistake game over', 'threeMistakesGameOver'],
@@ -71,14 +71,12 @@ export function Settings({ buttonStyle }: { buttonStyle: ThemeButtonStyle }): Re
         <hr className="divider" />
         <h2 className="list-row list-heading">More Options</h2>
         {SWITCHES.map(([label, field]) => (
-          <div key={field} className="list-row switch-row">
-            <span className="list-row-title">{label}</span>
-            <Switch
-              label={label}
-              checked={settings.settings[field]}
-              onChange={(next) => void settings.setSwitch(field, next)}
-            />
-          </div>
+          <SwitchRow
+            key={field}
+            label={label}
+            checked={settings.settings[field]}
+            onChange={(next) => void settings.setSwitch(field, next)}
+          />
         ))}
         <hr className="divider" />
       </div>

@@ -91,6 +91,7 @@ export function NewSudoku({ futureGame, isSavedGame }: NewSudokuProps): ReactNod
   const notesMode = useSelect(engine, (e) => e.notesMode);
   const mistakes = useSelect(engine, (e) => e.game?.mistakes ?? 0);
   const placed = useSelect(engine, placedDigits);
+  const covered = useSyncExternalStore(dialogs.subscribe, dialogsOpen);
 
   if (loading || !game) return <LoadingPage failed={failed} />;
   const layout = gameLayout(size.width, size.height);
@@ -106,7 +107,13 @@ export function NewSudoku({ futureGame, isSavedGame }: NewSudokuProps): ReactNod
   };
   return (
     <Screen className="game-screen" label="Game">
-      <div ref={body} className={bodyClass(layout)} style={bodyStyle(layout)}>
+      {/* Behind a dialog the board is out of sight and out of reach, not only blurred. */}
+      <div
+        ref={body}
+        className={`${bodyClass(layout)}${covered ? ' covered' : ''}`}
+        style={bodyStyle(layout)}
+        inert={covered}
+      >
         {layout.landscape ? (
           <Landscape {...parts} layout={layout} />
         ) : (
@@ -115,6 +122,10 @@ export function NewSudoku({ futureGame, isSavedGame }: NewSudokuProps): ReactNod
       </div>
     </Screen>
   );
+}
+
+function dialogsOpen(): boolean {
+  return dialogs.count > 0;
 }
 
 /** The board's cells, following the record, the theme and the mistake hint setting. */
