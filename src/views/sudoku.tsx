@@ -271,9 +271,16 @@ function LoadingPage({ failed }: { failed: boolean }): ReactNode {
 
 // ---- top bar ---------------------------------------------------------------------------------
 
+/** The timer, or the title "Sudoku" when the timer is off. The screen's heading is the title
+ *  either way (read out, not shown, beside the timer): a heading that ticks names nothing. */
 function TitleOrTimer({ timer, timerEnabled }: { timer: Stopwatch; timerEnabled: boolean }) {
-  if (!timerEnabled) return <span className="sudoku-title">Sudoku</span>;
-  return <TimerText timer={timer} />;
+  if (!timerEnabled) return <h1 className="game-heading sudoku-title">Sudoku</h1>;
+  return (
+    <>
+      <h1 className="visually-hidden">Sudoku</h1>
+      <TimerText timer={timer} />
+    </>
+  );
 }
 
 /** The stopwatch's time; the one part of the screen its ticks redraw. */
@@ -298,9 +305,9 @@ const GameBar = memo(function GameBar(props: {
       className="game-bar"
       style={props.width === undefined ? undefined : { width: props.width }}
     >
-      <h1 className="game-title">
+      <div className="game-title">
         <TitleOrTimer timer={props.timer} timerEnabled={props.timerEnabled} />
-      </h1>
+      </div>
       <ThemeButton />
       <PauseButton engine={props.engine} screen={props.screen} />
     </header>
@@ -406,7 +413,7 @@ const Controls = memo(function Controls(props: ControlsState & { layout: Control
         <button
           type="button"
           className={`${actionClass}${notesMode ? ' filled' : ''}`}
-          style={{ width: action, ...(notesMode ? { background: mainCss } : {}) }}
+          style={{ minWidth: action, ...(notesMode ? { background: mainCss } : {}) }}
           aria-pressed={notesMode}
           {...onPress(() => engine.toggleNotes())}
         >
@@ -418,7 +425,7 @@ const Controls = memo(function Controls(props: ControlsState & { layout: Control
             key={label}
             type="button"
             className={actionClass}
-            style={{ width: action }}
+            style={{ minWidth: action }}
             {...onPress(act)}
           >
             <Icon aria-hidden size={18} />
