@@ -2,7 +2,8 @@
 // 200 %, a dialog over the game, toasts, the settings rows, the selected cell in each theme, and
 // axe on every screen in every theme.
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { SOLUTION } from '../src/controller/fixtures.testing';
+import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
+import { SudokuGameModel, sudokuGameModelToJson } from '../src/model/gameModel';
 import { expectAccessible, goToPage, openApp } from './helpers';
 import { button, cell, emptyCells, setUpBoard, wrongDigit } from './play-helpers';
 
@@ -210,19 +211,9 @@ test('at 200 % text every screen keeps every control in reach', async ({ page, c
 
 test('axe finds nothing serious on any screen in any theme', async ({ page }) => {
   test.setTimeout(180_000);
-  const saved = JSON.stringify({
-    level: 'Camera',
-    playingSudoku: SOLUTION,
-    originalSudoku: SOLUTION,
-    solvedSudoku: SOLUTION,
-    time: '2024-03-01 14:07:09.120',
-    mistakes: 0,
-    selectedValue: 0,
-    selectedCell: '0.0,0.0',
-    duration: 0,
-    notes: {},
-    hintsCount: 0,
-  });
+  const saved = sudokuGameModelToJson(
+    SudokuGameModel.create({ level: 'Camera', originalSudoku: PUZZLE, solvedSudoku: SOLUTION }),
+  );
   await openApp(page, { savedCustomSudoku: [saved] });
   for (const theme of THEMES) {
     await setTheme(page, theme);
