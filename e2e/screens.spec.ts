@@ -236,3 +236,40 @@ test('axe finds nothing serious on any screen in any theme', async ({ page }) =>
     await button(page, 'Main Menu').tap();
   }
 });
+
+test('the game screen is headed by its title, also while the timer shows', async ({ page }) => {
+  await openApp(page);
+  await newGame(page);
+  await expect(page.getByRole('timer', { name: 'Time' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Sudoku');
+});
+
+test('at 320 by 568 every control of every screen is a whole touch target', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openApp(page);
+  const small = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('button, [role=switch]')]
+        .filter((el) => !el.closest('[hidden], [inert]') && !el.matches('.lib-cell'))
+        .map((el) => [el, el.getBoundingClientRect()] as const)
+        .filter(([, r]) => r.width > 0 && (r.width < 44 || r.height < 44))
+        .map(([el]) => el.getAttribute('aria-label') ?? el.textContent),
+    );
+  const screens: [string, () => Promise<void>][] = [
+    ['Home', () => goToPage(page, 'Home')],
+    ['the level sheet', () => button(page, 'New Game').tap()],
+    ['the game', () => button(page, 'Easy').tap()],
+    ['the pause dialog', () => button(page, 'Pause').tap()],
+    ['Settings', async () => (await button(page, 'Main Menu').tap(), goToPage(page, 'Settings'))],
+    ['Create', () => goToPage(page, 'Create')],
+    ['the creator', () => page.getByRole('button', { name: 'Create Sudoku Manually' }).tap()],
+  ];
+  for (const [name, open] of screens) {
+    await open();
+    await page.waitForTimeout(300);
+    expect(await small(), name).toEqual([]);
+  }
+  // The creator's cells stay big enough for a thumb.
+  const side = (await page.getByRole('button', { name: 'Row 5, column 5, empty' }).boundingBox())!;
+  expect(side.width).toBeGreaterThanOrEqual(34);
+});
