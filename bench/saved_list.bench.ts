@@ -1,10 +1,11 @@
-// The saved puzzles screen with 10,000 saved puzzles, beside the same screen with 10 (the floor:
+// The saved puzzles screen with 10,000 saved puzzles, beside the same screen with a few (the floor:
 // what opening the screen and deleting an entry cost when the list is short), in Chromium on
 // the production build with the CPU slowed four times:
 //   open    from the tap on the "Saved Sudoku" card to the frame that shows the first entries
 //   read    from the same tap until the list holds every entry (it reads the rest by frames)
 //   delete  from the tap on the first entry's delete icon to the frame that shows the list
-//           without it
+//           without it (the store rewrites the whole list after the entry: every chunk)
+//   delete last  the same for the last entry, scrolled to (the store rewrites one chunk)
 // A frame counts as shown once a task queued from its animation callback has run. Each figure is
 // a median of several rounds; the ratio to the floor is the figure that matters, as the machine
 // drifts from run to run.
@@ -15,8 +16,9 @@ import { chromium, type Page } from 'playwright-core';
 import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
 import { chromiumPath, launchArgs, PHONE, seedList, ensureBuild, serveBuild } from './browser';
 
-const SIZES = [10, Number(process.env.SAVED_ENTRIES ?? 10_000)];
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
+// The floor is a short list: 10 entries left after the rounds' two deletions each.
+const SIZES = [10 + 2 * (ROUNDS + 1), Number(process.env.SAVED_ENTRIES ?? 10_000)];
 const CPU_SLOWDOWN = 4;
 
 // Saved puzzles in their stored form, each saved at its own time so the entries differ.
@@ -64,6 +66,9 @@ const OPEN = `() => [...document.querySelectorAll('button')].find((b) => b.textC
 const DELETE_FIRST = `() => document.querySelector('.saved-entry [aria-label="Delete"]').click()`;
 // What the first entry will read once the first is gone: the second's label.
 const SECOND = `document.querySelectorAll('.saved-entry')[1].getAttribute('aria-label')`;
+// Scrolls to the end of the list, and deletes the last entry.
+const TO_END = `(() => { const s = document.querySelector('.saved-scroll'); if (s) s.scrollTop = s.scrollHeight; })()`;
+const DELETE_LAST = `() => [...document.querySelectorAll('.saved-entry [aria-label="Delete"]')].at(-1).click()`;
 
 async function openCreatePage(page: Page): Promise<void> {
   const bar = page.getByRole('navigation', { name: 'Pages' });
@@ -73,12 +78,13 @@ async function openCreatePage(page: Page): Promise<void> {
 }
 
 /** Medians of ROUNDS openings and deletions with `count` saved puzzles. */
-type Figures = Record<'open' | 'read' | 'del', number>;
+type Figures = Record<'open' | 'read' | 'del' | 'last', number>;
 
 async function measure(page: Page, count: number): Promise<Figures> {
   const open: number[] = [];
   const read: number[] = [];
   const del: number[] = [];
+  const last: number[] = [];
   let left = count;
   for (let round = 0; round < ROUNDS + 1; round++) {
     const t0 = Date.now();
@@ -101,6 +107,13 @@ async function measure(page: Page, count: number): Promise<Figures> {
     )) as number;
     left--;
     await page.waitForTimeout(300); // the deletion's write settles
+    await page.evaluate(TO_END);
+    await page.waitForTimeout(300);
+    const lastGone = (await page.evaluate(
+      `(${TIME_UNTIL})(${DELETE_LAST}, ${left - 1}, null)`,
+    )) as number;
+    left--;
+    await page.waitForTimeout(300);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Saved Sudoku' }).waitFor();
     await page.waitForTimeout(200);
@@ -108,9 +121,10 @@ async function measure(page: Page, count: number): Promise<Figures> {
       open.push(opened); // the first round warms up the page's code
       read.push(allRead);
       del.push(deleted);
+      last.push(lastGone);
     }
   }
-  return { open: median(open), read: median(read), del: median(del) };
+  return { open: median(open), read: median(read), del: median(del), last: median(last) };
 }
 
 function median(xs: number[]): number {
@@ -147,7 +161,8 @@ try {
   for (const [label, key] of [
     ['open the list', 'open'],
     ['read every entry', 'read'],
-    ['delete one entry', 'del'],
+    ['delete the first', 'del'],
+    ['delete the last', 'last'],
   ] as const) {
     const ratio = (many[key] / floor[key]).toFixed(2);
     console.log(`  ${label.padEnd(18)} ${fmt(floor[key])}     ${fmt(many[key])}   ${ratio}x`);

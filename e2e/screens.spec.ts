@@ -191,11 +191,16 @@ test('at 200 % text every screen keeps every control in reach', async ({ page, c
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
     .toBe('32px');
+  // The served page lets the player zoom.
+  const viewport = await page.locator('meta[name=viewport]').getAttribute('content');
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
   await expectAllReachable(page, 'Home');
   await button(page, 'New Game').tap();
   await expectAllReachable(page, 'the level sheet');
   await button(page, 'Easy').tap();
   await expect(board(page)).toBeVisible();
+  // Pinch zoom stays, but a quick double tap on the board enters digits rather than zooming.
+  expect(await board(page).evaluate((el) => getComputedStyle(el).touchAction)).toBe('manipulation');
   await expectAllReachable(page, 'the game');
   await button(page, 'Pause').tap();
   await expectAllReachable(page, 'the pause dialog');

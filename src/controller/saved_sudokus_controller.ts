@@ -187,10 +187,10 @@ export class SavedSudokuController extends Controller {
       devLog('Error reading saved sudokus:', error);
       return null;
     }
-    const known = this.#recordsByText();
+    const known = this.#knownRecords();
     return new SlicedRead(texts, (text, index) => {
       try {
-        const record = known.get(text)?.shift() ?? sudokuGameModelFromJson(text);
+        const record = known(text) ?? sudokuGameModelFromJson(text);
         return { record, entry: { index, text } };
       } catch (error) {
         devLog(`Skipping saved sudoku ${index}, it cannot be read:`, error);
@@ -208,20 +208,22 @@ export class SavedSudokuController extends Controller {
   }
 
   /**
-   * The records listed now, by their stored text. A reload takes an entry that is still stored
-   * from here rather than reading it again, so a deletion from ten thousand entries reads
-   * none of them, and each entry that stays is the same record (the screen keys its rows by it).
+   * The record listed now for a stored text, each at most once, or undefined. A reload takes
+   * an entry that is still stored from here rather than reading it again, so a deletion from
+   * ten thousand entries reads none of them, and each entry that stays is the same record (the
+   * screen keys its rows by it). The texts come in stored order, mostly where they were: they
+   * are matched in order, and by text only from the first one that is not.
    */
-  #recordsByText(): Map<string, SudokuGameModel[]> {
-    const known = new Map<string, SudokuGameModel[]>();
-    this.#entries.forEach((entry, i) => {
-      const record = this.savedSudokus[i];
-      if (!record) return;
-      const same = known.get(entry.text);
-      if (same) same.push(record);
-      else known.set(entry.text, [record]);
-    });
-    return known;
+  #knownRecords(): (text: string) => SudokuGameModel | undefined {
+    const entries = this.#entries;
+    const records = this.savedSudokus;
+    let next = 0; // the listed entry the next text is likely to be
+    let rest: Map<string, SudokuGameModel[]> | null = null; // the entries from `next` on
+    return (text) => {
+      if (!rest && entries[next]?.text === text) return records[next++];
+      rest ??= byText(entries.slice(next), records.slice(next));
+      return rest.get(text)?.shift();
+    };
   }
 
   /**
@@ -246,6 +248,21 @@ export class SavedSudokuController extends Controller {
       return false;
     }
   }
+}
+
+function byText(
+  entries: StoredEntry[],
+  records: SudokuGameModel[],
+): Map<string, SudokuGameModel[]> {
+  const known = new Map<string, SudokuGameModel[]>();
+  entries.forEach((entry, i) => {
+    const record = records[i];
+    if (!record) return;
+    const same = known.get(entry.text);
+    if (same) same.push(record);
+    else known.set(entry.text, [record]);
+  });
+  return known;
 }
 
 /**
