@@ -4,7 +4,6 @@ import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_pr
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import type { Page } from 'playwright-core';
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -68,33 +67,6 @@ export async function serveBuild(): Promise<{ url: string; server: ChildProcess 
   }
   server.kill();
   throw new Error(`The server at ${url} did not answer`);
-}
-
-/** Stores a string list in the app's IndexedDB form: its length, then chunks of 512 entries. */
-export async function seedList(page: Page, key: string, list: string[]): Promise<void> {
-  await page.waitForFunction(() =>
-    indexedDB.databases().then((d) => d.some((x) => x.name === 'sudoku')),
-  );
-  await page.evaluate(
-    async ([k, value]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('sudoku');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const tx = db.transaction(['values', 'chunks'], 'readwrite');
-      tx.objectStore('values').put({ t: 'list', n: value.length }, k);
-      for (let c = 0; c * 512 < value.length; c++) {
-        tx.objectStore('chunks').put(value.slice(c * 512, (c + 1) * 512), [k, c]);
-      }
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    [key, list] as const,
-  );
 }
 
 /** Builds dist/ when there is no build to serve. */

@@ -6,8 +6,8 @@ import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
-import { chromiumPath, launchArgs, PHONE, seedList, serveBuild } from './browser';
+import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
+import { entries, seed } from './fixtures';
 
 const ENTRIES = 10_000;
 const ROUNDS = 7;
@@ -18,25 +18,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.error('No build in dist/: run `npx vite build` first.');
   process.exit(1);
-}
-
-// A completed Easy game in its stored form; each entry's time differs so the cards differ.
-function entries(count: number): string[] {
-  return Array.from({ length: count }, (_, i) =>
-    JSON.stringify({
-      level: 'easy',
-      playingSudoku: SOLUTION,
-      originalSudoku: PUZZLE,
-      solvedSudoku: SOLUTION,
-      time: `2024-03-${String((i % 28) + 1).padStart(2, '0')} 14:07:09.120`,
-      mistakes: i % 3,
-      selectedValue: 4,
-      selectedCell: '4.0,4.0',
-      duration: 60_000 + i * 997,
-      notes: {},
-      hintsCount: i % 4,
-    }),
-  );
 }
 
 interface Opening {
@@ -120,7 +101,7 @@ try {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(`${base}?muted`);
-  await seedList(page, 'leaderboard_easy', entries(ENTRIES));
+  await seed(page, 'leaderboard_easy', entries(ENTRIES));
   await page.reload();
   const bar = page.getByRole('navigation', { name: 'Pages' });
   await bar.waitFor({ timeout: 15_000 });

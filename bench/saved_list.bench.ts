@@ -14,7 +14,8 @@
 
 import { chromium, type Page } from 'playwright-core';
 import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
-import { chromiumPath, launchArgs, PHONE, seedList, ensureBuild, serveBuild } from './browser';
+import { chromiumPath, launchArgs, PHONE, ensureBuild, serveBuild } from './browser';
+import { seed } from './fixtures';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
 // The floor is a short list: 10 entries left after the rounds' two deletions each.
@@ -143,7 +144,7 @@ try {
     page.setDefaultTimeout(600_000); // a slow list is measured, not given up on
     await page.goto(`${url}?muted`);
     await page.getByRole('navigation', { name: 'Pages' }).waitFor({ timeout: 20_000 });
-    await seedList(page, 'savedCustomSudoku', entries(count));
+    await seed(page, 'savedCustomSudoku', entries(count));
     await page.reload();
     await openCreatePage(page);
     const cdp = await context.newCDPSession(page);

@@ -1,12 +1,12 @@
 // Start-up: the platform bindings, the analytics service, the wake lock, then the root
 // application object with the splash screen.
 
-import '@fontsource/montserrat/400.css';
-import '@fontsource/montserrat/500.css';
-import '@fontsource/montserrat/600.css';
-import '@fontsource/montserrat/700.css';
-import '@fontsource/montserrat/800.css';
-import '@fontsource/montserrat/900.css';
+import '@fontsource/montserrat/latin-400.css';
+import '@fontsource/montserrat/latin-500.css';
+import '@fontsource/montserrat/latin-600.css';
+import '@fontsource/montserrat/latin-700.css';
+import '@fontsource/montserrat/latin-800.css';
+import '@fontsource/montserrat/latin-900.css';
 import './styles.css';
 
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
@@ -33,15 +33,20 @@ import { installServices, services } from './platform/services';
 import { CryptoShuffler } from './platform/shuffle';
 import { performanceClock } from './platform/stopwatch';
 import { MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from './platform/store';
-import { ToastHost } from './platform/toasts';
+import { showToast, ToastHost } from './platform/toasts';
+import { NOT_SAVED_TEXT, warnWhenNotSaved } from './platform/storageWarning';
 import { useShared } from './platform/useController';
 import { WebWakeLock } from './platform/wakeLock';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { installPersistence, WebStoragePersistence } from './platform/persistence';
+import { CreateCustomSudoku } from './views/create_manual_sudoku';
 import { MainPanel } from './views/main_panel';
+import { openLinkedPuzzle, takeLinkedPuzzle } from './views/puzzle_sharing';
 
 const SPLASH_MS = 3000;
 
 let bindingsReady: Promise<void> | null = null;
+let linkedPuzzle: string | undefined; // the "puzzle" of the address the app was opened at
 
 /** Opens the store and installs the web implementations; running it again changes nothing. */
 function ensureBindings(): Promise<void> {
@@ -73,7 +78,11 @@ function ensureBindings(): Promise<void> {
       permissions: new WebPermissions(showCameraSettingsHelp),
       lifecycle: webAppLifecycle,
     });
-    if (store instanceof WebKeyValueStore) claimActiveTab(store);
+    if (store instanceof WebKeyValueStore) {
+      claimActiveTab(store);
+      warnWhenNotSaved(store, showToast);
+    }
+    installPersistence(new WebStoragePersistence());
   })());
 }
 
@@ -83,6 +92,7 @@ async function openStore(): Promise<KeyValueStore> {
   } catch (error) {
     // No IndexedDB (a locked-down private window): play on, keeping data for this visit only.
     consoleLog.log('Storage unavailable, nothing will be kept after this visit:', error);
+    showToast(NOT_SAVED_TEXT);
     return new MemoryKeyValueStore();
   }
 }
@@ -96,8 +106,9 @@ export async function main(): Promise<void> {
   await ensureBindings();
   await initializeAnalytics();
   new WebWakeLock().keepScreenOn();
+  linkedPuzzle = takeLinkedPuzzle();
   bindHistory(nav);
-  registerServiceWorker();
+  registerServiceWorker(() => onSplash);
   nav.replaceAll('splash', <Splash />);
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
@@ -133,6 +144,7 @@ export function MyApp(): ReactNode {
 }
 
 let splashStarted = false;
+let onSplash = true; // the splash shows: no screen of the game is open yet
 
 /** The splash: logs the start, waits three seconds, then gives way to the main panel for good. */
 export function Splash(): ReactNode {
@@ -163,7 +175,11 @@ async function navigate(): Promise<void> {
     services().log.log('app_opened not logged:', error);
   }
   await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+  onSplash = false;
   nav.replaceAll('main', <MainPanel />);
+  openLinkedPuzzle(linkedPuzzle, (cells) =>
+    nav.push('create-custom', <CreateCustomSudoku initial={cells} />),
+  );
 }
 
 void main();

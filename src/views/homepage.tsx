@@ -13,9 +13,11 @@ import { DialogTitle, showDialog } from '../platform/dialogs';
 import { registry, type Observable } from '../platform/registry';
 import { devLog } from '../platform/services';
 import { showToast } from '../platform/toasts';
+import { UpdateNotice } from '../platform/updateNotice';
 import { useController, useObserve, useShared } from '../platform/useController';
 import { getButtonStyle, type ButtonStyle } from '../utils/constants';
 import { openGame } from './game_launcher';
+import { DailyPuzzleButton } from './daily_puzzle';
 import { dialogBackground, Screen, useTheme } from './widgets';
 import './homepage.css';
 
@@ -30,6 +32,7 @@ export function HomePage(): ReactNode {
   const style = getButtonStyle(width);
   return (
     <Screen className="home-page" label="Home">
+      <UpdateNotice />
       <div
         className="home-grid"
         aria-hidden="true"
@@ -45,6 +48,7 @@ export function HomePage(): ReactNode {
         >
           New Game
         </button>
+        <DailyPuzzleButton style={buttonCss(style)} />
         {home.offersResume && home.model && (
           <ResumeButton game={home.model} style={style} onPressed={() => resume(home)} />
         )}

@@ -3,7 +3,7 @@
 // so the list draws only the entries in view; each entry keeps its key (the record it shows)
 // through reloads, so a deletion redraws only the entries that move.
 
-import { Grid3x3, Trash2, ListX } from 'lucide-react';
+import { Grid3x3, Trash2, ListX, Share2 } from 'lucide-react';
 import { memo, type ReactNode } from 'react';
 import { SavedSudokuController } from '../controller/saved_sudokus_controller';
 import type { SudokuGameModel } from '../model/gameModel';
@@ -14,7 +14,9 @@ import { useController } from '../platform/useController';
 import { openGame } from './game_launcher';
 import { BackButton, primaryStyle, useScreenWidth } from './library_parts';
 import { askYesNo } from './question_dialog';
+import { sharePuzzle } from './puzzle_sharing';
 import { useRowWindow } from './row_window';
+import { PuzzleTransfer } from './saved_transfer';
 import { openSolutionScreen } from './show_sudoku_solution';
 import { AppBar, dialogBackground, Screen, useTheme } from './widgets';
 import './shared.css';
@@ -42,6 +44,7 @@ export function SavedSudokus(): ReactNode {
         leading={<BackButton />}
         actions={actions}
       />
+      <PuzzleTransfer controller={c} />
       {/* Only the first read shows the indicator: a reload after a deletion keeps the list
           (and its scroll position) on screen. */}
       {c.isLoading && c.savedSudokus.length === 0 ? (
@@ -158,6 +161,14 @@ const SavedEntry = memo(function SavedEntry({
           <span className="saved-row-title">{date}</span>
           <span className="saved-row-subtitle">{`Created Using ${record.level}\nTap to play`}</span>
         </div>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Share"
+          onClick={() => void sharePuzzle(record.originalSudoku.flat())}
+        >
+          <Share2 aria-hidden size={20} />
+        </button>
         <button
           type="button"
           className="icon-button"

@@ -4,6 +4,7 @@ import { Eye, Lightbulb, Moon } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { SettingsSwitch } from '../controller/settingsController';
 import { secondaryCss } from '../utils/constants';
+import { DataSection } from './data_section';
 import { AppBar, Screen, SwitchRow, useSettings, useTheme } from './widgets';
 
 const SWITCHES: readonly [string, SettingsSwitch][] = [
@@ -79,6 +80,7 @@ export function Settings({ buttonStyle }: { buttonStyle: ThemeButtonStyle }): Re
           />
         ))}
         <hr className="divider" />
+        <DataSection />
       </div>
     </Screen>
   );
