@@ -26,7 +26,7 @@ async function hintFirst(page: Page, key: string): Promise<[StoredGame, [number,
 }
 
 async function openDaily(page: Page, action: 'Play' | 'Resume'): Promise<void> {
-  await button(page, 'Daily Puzzle').tap();
+  await page.getByRole('button', { name: /^Daily Puzzle/ }).tap();
   await expect(sheet(page)).toBeVisible();
   await sheet(page).getByRole('button', { name: action, exact: true }).tap();
   await expect(board(page)).toBeVisible();
@@ -73,8 +73,10 @@ test('the daily puzzle played to the end shows completed with its time, and shar
   const time = /(\d+:\d\d:\d\d)/.exec(shared[0]!)![1]!;
   await button(page, 'Main Menu').tap();
 
-  await expect(button(page, 'Daily Puzzle')).toHaveAccessibleDescription(`(Completed - ${time})`);
-  await button(page, 'Daily Puzzle').tap();
+  await expect(page.getByRole('button', { name: /^Daily Puzzle/ })).toHaveAccessibleName(
+    `Daily Puzzle (Completed - ${time})`,
+  );
+  await page.getByRole('button', { name: /^Daily Puzzle/ }).tap();
   await expect(sheet(page).getByText(`Completed in ${time}`)).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Play' })).toHaveCount(0);
   await expect(sheet(page).getByRole('img', { name: 'December 21, completed' })).toBeVisible();

@@ -477,6 +477,8 @@ test('the stopwatch redraws the timer text only, never the board', async ({ page
 });
 
 for (const [width, height] of <[number, number][]>[
+  [320, 568],
+  [568, 320],
   [360, 640],
   [390, 844],
   [768, 1024],
@@ -505,6 +507,10 @@ for (const [width, height] of <[number, number][]>[
     });
     expect(overflow).toEqual({ outside: 0, small: 0, scrolls: false });
     const grid = await board(page).boundingBox();
+    // The board takes the width it is given (the height, on its side), and its cells stay
+    // big enough for a thumb on the smallest phones.
+    expect(grid!.width).toBeGreaterThanOrEqual(Math.min(width, height) - 16);
+    expect((await cell(page, 4, 4).boundingBox())!.width).toBeGreaterThanOrEqual(34);
     const pad = await button(page, '1').boundingBox();
     if (width > height)
       expect(pad!.x).toBeGreaterThan(grid!.x + grid!.width); // side by side

@@ -4,6 +4,7 @@
 // fill changed. The frame and its rows are drawn once. The stopwatch never reaches here.
 
 import {
+  Fragment,
   memo,
   useCallback,
   useLayoutEffect,
@@ -109,9 +110,11 @@ function NotesGrid({ notes }: { notes: string }): ReactNode {
   return (
     <span className="notes-grid">
       {POSITIONS.map((d) => (
-        <span key={d} className="note">
-          {notes.includes(String(d)) ? d : ''}
-        </span>
+        // The blank between the places (a grid lays none of it out) makes the cell's text
+        // read "2 5", as its name does: "Row 3, column 2, notes 2 5".
+        <Fragment key={d}>
+          <span className="note">{notes.includes(String(d)) ? d : ''}</span>{' '}
+        </Fragment>
       ))}
     </span>
   );

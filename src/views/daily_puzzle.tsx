@@ -36,16 +36,11 @@ export function DailyPuzzleButton({ style }: { style: CSSProperties }): ReactNod
       type="button"
       className="home-button resume-button"
       style={style}
-      aria-label="Daily Puzzle"
-      aria-description={daily.hasRead ? statusLine(daily) : undefined}
       onClick={() => void openDailySheet(daily)}
     >
-      <span className="resume-title">Daily Puzzle</span>
-      {daily.hasRead && (
-        <span className="resume-line" aria-hidden="true">
-          {statusLine(daily)}
-        </span>
-      )}
+      {/* Named by both its lines, as it shows them (like "Resume Game"). */}
+      <span className="resume-title">Daily Puzzle</span>{' '}
+      {daily.hasRead && <span className="resume-line">{statusLine(daily)}</span>}
     </button>
   );
 }

@@ -13,6 +13,7 @@ import { useState, type ReactNode } from 'react';
 import { CreateSudoku } from './create_sudoku';
 import { startMainPanelControllers } from './main_panel_start';
 import { leaveApp, useBackHandler } from '../platform/navigation';
+import { toasts } from '../platform/toasts';
 import { mainCss } from '../utils/constants';
 import { HelpPage } from './help';
 import { HomePage } from './homepage';
@@ -49,7 +50,7 @@ export function MainPanel(): ReactNode {
       <div className="main-panel-body" key={currentIndex}>
         {entry.page()}
       </div>
-      <CurvedBar index={currentIndex} onSelect={setCurrentIndex} />
+      <CurvedBar index={currentIndex} onSelect={(i) => (toasts.dismissAll(), setCurrentIndex(i))} />
     </div>
   );
 }
