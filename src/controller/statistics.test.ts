@@ -149,6 +149,19 @@ describe('statistics kept by the play engine', () => {
     expect((await readStatistics()).countedSince).toBeNull();
     expect(t.store.snapshot()[STATISTICS_KEY]).toBe('{"version":1}'); // left for the next win
   });
+
+  it('rebuilds an unreadable record from the leaderboards, keeping its text aside', async () => {
+    const entry = sudokuGameModelToJson(Object.assign(gameOf('easy'), { duration: 90_000 }));
+    const t = installTestServices({
+      assets: LEVEL_ASSETS,
+      store: { [STATISTICS_KEY]: '{"version":1,"levels":', leaderboard_easy: [entry] },
+    });
+    expect((await readStatistics()).levels.easy).toMatchObject({ completed: 1, bestTime: 90_000 });
+    expect(t.store.snapshot()[`${STATISTICS_KEY}.unreadable`]).toBe('{"version":1,"levels":');
+    const { engine } = await finish(t, 'easy');
+    expect(engine.winSummary).toMatchObject({ newBest: true, streak: 1 });
+    expect(stats(t).levels.easy).toMatchObject({ completed: 2 });
+  });
 });
 
 describe('the daily puzzle', () => {
