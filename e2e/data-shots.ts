@@ -47,7 +47,11 @@ function entry(level: string, day: number, seconds: number): string {
 
 /** A game one digit short of solved (row 9, column 1 empty), played for 65 s. */
 function almostSolved(): string {
-  const game = SudokuGameModel.create({ level: 'easy', originalSudoku: PUZZLE, solvedSudoku: SOLUTION });
+  const game = SudokuGameModel.create({
+    level: 'easy',
+    originalSudoku: PUZZLE,
+    solvedSudoku: SOLUTION,
+  });
   const played = SOLUTION.map((row) => [...row]);
   played[8]![0] = 0;
   game.playingSudoku = played;
