@@ -206,6 +206,27 @@ describe('the daily puzzle', () => {
     expect(t.store.snapshot()['dailySteps']).not.toBe('[]');
   });
 
+  it('keeps its game and history when "New Game" deals a regular game from it', async () => {
+    const t = installTestServices({ assets: LEVEL_ASSETS });
+    const { engine, screen } = await play(
+      t,
+      gameOf('medium', NEARLY_SOLVED),
+      dailySlot('2026-12-21'),
+    );
+    const [r, c] = LAST_CELLS[0]!;
+    engine.updateSelected(r, c);
+    await engine.insertValue(SOLUTION[r]![c]!, screen);
+    await settle();
+    const before = t.store.snapshot();
+    expect(before['dailySteps']).toBeDefined();
+    await engine.restartNewGame();
+    await settle();
+    const after = t.store.snapshot();
+    expect(engine.slot.name).toBe('regular');
+    expect(after['dailyGame']).toBe(before['dailyGame']);
+    expect(after['dailySteps']).toBe(before['dailySteps']);
+  });
+
   it('deals the same game for a date, resumes it, and once completed deals it no more', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 21, 9) });
     const t = installTestServices({ assets: LEVEL_ASSETS });
