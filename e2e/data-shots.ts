@@ -3,6 +3,7 @@
 // share fallbacks) for looking at them, in the Light, Soft and Dark themes and at three sizes.
 // Run after a build: `npx tsx e2e/data-shots.ts [out-dir]` (default test-results/data-shots).
 
+import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { PUZZLE, PUZZLE_TEXT, SOLUTION } from '../src/controller/fixtures.testing';
@@ -84,7 +85,7 @@ function seed(theme: keyof typeof THEMES): Seed {
 
 // The controls on screen smaller than 44 px either way, with their names and sizes.
 const SMALL_CONTROLS = `[...document.querySelectorAll('button, a[href], input, textarea, [role=switch]')]
-  .filter((el) => el.checkVisibility() && !el.closest('[inert], [role=grid], .board'))
+  .filter((el) => el.checkVisibility() && !el.closest('[inert], [role=grid]') && !/^Row \\d/.test(el.getAttribute('aria-label') ?? ''))
   .map((el) => [el, el.getBoundingClientRect()])
   .filter(([, r]) => r.width > 0 && (r.width < 44 || r.height < 44))
   .map(([el, r]) => (el.getAttribute('aria-label') || el.textContent.trim().slice(0, 20)) +
@@ -116,6 +117,15 @@ async function shots(
     await settle(page);
     await page.screenshot({ path: `${out}/${name}-${theme}-${size}.png` });
     const small = await page.evaluate<string[]>(SMALL_CONTROLS);
+    const axe = await new AxeBuilder({ page: page as never }).analyze();
+    for (const v of axe.violations.filter(
+      (x) => x.impact === 'serious' || x.impact === 'critical',
+    )) {
+      console.log(
+        `${name}-${theme}-${size}: ${v.id}:`,
+        v.nodes.map((n) => n.target.join(' ')).join('; '),
+      );
+    }
     if (small.length > 0) console.log(`${name}-${theme}-${size}: under 44 px:`, small.join('; '));
   };
   await page.goto(`${url}?muted`);
