@@ -227,6 +227,21 @@ describe('the daily puzzle', () => {
     expect(after['dailySteps']).toBe(before['dailySteps']);
   });
 
+  it('finished after midnight, counts for the day it was dealt; the new day offers its own', async () => {
+    const t = installTestServices({ assets: LEVEL_ASSETS });
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 22, 0, 5) });
+    const { engine } = await finish(t, 'medium', dailySlot('2026-12-21'));
+    expect(engine.winSummary?.dailyStreak).toBe(1);
+    const days = dailyResultsFromJson(t.store.snapshot()[DAILY_RESULTS_KEY] as string).days;
+    expect(Object.keys(days)).toEqual(['2026-12-21']);
+    const daily = new DailyController();
+    await daily.read();
+    expect(daily.today).toBe('2026-12-22');
+    expect(daily.todayResult).toBeNull();
+    expect(daily.streak).toBe(1); // today is still to play
+    expect(await daily.open()).toMatchObject({ isSavedGame: false, slot: { date: '2026-12-22' } });
+  });
+
   it('deals the same game for a date, resumes it, and once completed deals it no more', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 21, 9) });
     const t = installTestServices({ assets: LEVEL_ASSETS });
