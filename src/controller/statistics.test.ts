@@ -158,7 +158,9 @@ describe('statistics kept by the play engine', () => {
       store: { [STATISTICS_KEY]: '{"version":1,"levels":', leaderboard_easy: [entry] },
     });
     expect((await readStatistics()).levels.easy).toMatchObject({ completed: 1, bestTime: 90_000 });
-    expect(t.store.snapshot()[`${STATISTICS_KEY}.unreadable`]).toBe('{"version":1,"levels":');
+    expect(t.store.aside).toEqual([
+      [STATISTICS_KEY, { type: 'string', value: '{"version":1,"levels":' }],
+    ]);
     const { engine } = await finish(t, 'easy');
     expect(engine.winSummary).toMatchObject({ newBest: true, streak: 1 });
     expect(stats(t).levels.easy).toMatchObject({ completed: 2 });

@@ -49,21 +49,23 @@ export function bucketOf(slot: GameSlot, level: string): StatisticsBucket | null
   return isGameLevel(lower) ? lower : null;
 }
 
-/** Where an unreadable record is kept when one built from the leaderboards takes its place. */
-const UNREADABLE_KEY = `${STATISTICS_KEY}.unreadable`;
-
 /** The statistics as stored, or built from the leaderboards the first time. */
 export async function readStatistics(store: KeyValueStore = getStore()): Promise<StatisticsModel> {
   let text: string | null = null;
+  let damaged = false; // a record is stored that cannot be read
   try {
     text = await store.getString(STATISTICS_KEY);
   } catch (error) {
     devLog('Unreadable statistics, counting them again: ', error);
+    damaged = true;
   }
   const stored = readRecord(text);
   if (stored) return stored;
   const state = stateOf(store);
-  state.building ??= buildFromLeaderboards(store, text).finally(() => (state.building = null));
+  const unreadable = damaged || text ? text : undefined;
+  state.building ??= buildFromLeaderboards(store, unreadable).finally(
+    () => (state.building = null),
+  );
   return state.building;
 }
 
@@ -79,10 +81,10 @@ function readRecord(text: string | null): StatisticsModel | null {
 
 // Only the leaderboards' times are needed; a long list is read a slice at a time, so the page
 // stays responsive while a player with years of games is counted. An unreadable record the
-// built one replaces is kept aside, as the daily results are.
+// built one replaces (`unreadable`: its text, or null when it is not even text) is kept aside.
 async function buildFromLeaderboards(
   store: KeyValueStore,
-  unreadable: string | null,
+  unreadable: string | null | undefined,
 ): Promise<StatisticsModel> {
   const times: Partial<Record<StatisticsBucket, number[]>> = {};
   for (const level of gameLevels) {
@@ -99,11 +101,8 @@ async function buildFromLeaderboards(
   const meanwhile = text === unreadable ? null : readRecord(text); // an update stored one
   if (meanwhile) return meanwhile;
   const stats = statisticsFromTimes(times, LocalDateTime.now());
-  const writes = [statisticsWrite(stats)];
-  if (text) writes.push({ key: UNREADABLE_KEY, type: 'string', value: text });
-  if (!(await store.writeAll(writes))) {
-    devLog('Error storing the statistics built from the leaderboards');
-  }
+  if (unreadable !== undefined) await store.setAside(STATISTICS_KEY);
+  await storeStatistics(store, stats);
   return stats;
 }
 
