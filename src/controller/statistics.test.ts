@@ -11,8 +11,17 @@ import {
 import { registry } from '../platform/registry';
 import type { StoreWrite } from '../platform/store';
 import { installTestServices, type TestServices } from '../platform/testing';
-import { DailyController } from './daily';
-import { gameOf, LAST_CELLS, LEVEL_ASSETS, NEARLY_SOLVED, SOLUTION } from './fixtures.testing';
+import { DailyController, dealDailyGame } from './daily';
+import {
+  gameOf,
+  LAST_CELLS,
+  LEVEL_ASSETS,
+  levelFile,
+  NEARLY_SOLVED,
+  PUZZLE,
+  SOLUTION,
+} from './fixtures.testing';
+import { LocalDateTime } from '../model/dateTime';
 import { dailySlot, REGULAR_SLOT, type GameSlot } from './gameSlot';
 import { PauseState } from './pauseState';
 import { readStatistics } from './statistics';
@@ -243,6 +252,23 @@ describe('the daily puzzle', () => {
     expect(daily.todayResult).toBeNull();
     expect(daily.streak).toBe(1); // today is still to play
     expect(await daily.open()).toMatchObject({ isSavedGame: false, slot: { date: '2026-12-22' } });
+  });
+
+  it("offers to resume only today's puzzle, not an older one reset after midnight", async () => {
+    const assets = {
+      ...LEVEL_ASSETS,
+      'assets/levels/medium.txt': levelFile(PUZZLE, NEARLY_SOLVED),
+    };
+    const t = installTestServices({ assets });
+    const older = await dealDailyGame('2026-12-21');
+    expect((await dealDailyGame('2026-12-22')).originalSudoku).not.toEqual(older.originalSudoku);
+    older.time = LocalDateTime.of(2026, 12, 22, 0, 10); // "Reset Game" on the next day
+    await t.store.setString('dailyGame', sudokuGameModelToJson(older));
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 22, 0, 20) });
+    const daily = new DailyController();
+    await daily.read();
+    expect(daily.inProgress).toBeNull(); // "Play", not "Resume"
+    expect(await daily.open()).toMatchObject({ isSavedGame: false });
   });
 
   it('deals the same game for a date, resumes it, and once completed deals it no more', async () => {
