@@ -13,7 +13,6 @@
 
 import { boardsEqual } from '../model/board';
 import {
-  DAILY_RESULTS_KEY,
   dailyIndexOf,
   dailyLevelOf,
   DailyResults,
@@ -28,11 +27,9 @@ import { Controller } from '../platform/registry';
 import { devLog, getStore } from '../platform/services';
 import type { KeyValueStore, StoreWrite } from '../platform/store';
 import { LOST_GAME_MISTAKES } from './homepageController';
-import { dailySlot, DAILY_GAME_KEY, type GameSlot } from './gameSlot';
+import { dailySlot, type GameSlot } from './gameSlot';
 import { newGameFromPuzzle, SudokuParserController } from './sudokuDataParser';
-
-/** Where an unreadable record of the days is kept, so that a new day does not write over it. */
-const UNREADABLE_RESULTS_KEY = `${DAILY_RESULTS_KEY}.unreadable`;
+import { DAILY_GAME_KEY, DAILY_RESULTS_KEY, UNREADABLE_RESULTS_KEY } from '../model/storageKeys';
 
 export function todayKey(): string {
   return dateKey(new Date());

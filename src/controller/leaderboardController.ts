@@ -24,7 +24,7 @@ import { SudokuGameModel, sudokuGameModelFromJson } from '../model/gameModel';
 import { Controller } from '../platform/registry';
 import { devLog, getStore, services } from '../platform/services';
 import type { KeyValueStore } from '../platform/store';
-import { LEADERBOARD_PREFIX } from './sudokuController';
+import { LEADERBOARD_PREFIX } from '../model/storageKeys';
 
 export const LEADERBOARD_LEVELS: readonly GameLevel[] = gameLevels;
 

@@ -7,7 +7,8 @@ import {
 } from '../model/gameModel';
 import { installTestServices, type TestServices } from '../platform/testing';
 import { PUZZLE, SOLUTION } from './fixtures.testing';
-import { SAVED_CUSTOM_SUDOKU_KEY as KEY, SavedSudokuController } from './saved_sudokus_controller';
+import { SAVED_CUSTOM_SUDOKU_KEY as KEY } from '../model/storageKeys';
+import { SavedSudokuController } from './saved_sudokus_controller';
 
 function saved(level: string, puzzle: Board = PUZZLE, solution: Board = SOLUTION): SudokuGameModel {
   return SudokuGameModel.create({ level, originalSudoku: puzzle, solvedSudoku: solution });

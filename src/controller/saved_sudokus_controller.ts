@@ -28,9 +28,8 @@ import { Controller } from '../platform/registry';
 import { devLog, getStore } from '../platform/services';
 import { SudokuSolver } from '../solver/sudoku_solver_base';
 import { SudokuUtilities } from '../solver/sudoku_utilities_base';
+import { SAVED_CUSTOM_SUDOKU_KEY } from '../model/storageKeys';
 import { keepPlayerData } from './keepData';
-
-export const SAVED_CUSTOM_SUDOKU_KEY = 'savedCustomSudoku';
 
 export const SAVED_TEXT = 'Sudoku saved';
 export const NOT_SAVED_TEXT = 'Sudoku could not be saved';

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sudokuGameModelToJson, type SudokuGameModel } from '../model/gameModel';
-import { DAILY_RESULTS_KEY, dailyResultsFromJson, dateKey } from '../model/dailyModel';
+import { dailyResultsFromJson, dateKey } from '../model/dailyModel';
 import {
-  STATISTICS_KEY,
   StatisticsModel,
   statisticsModelFromJson,
   withCompletion,
@@ -28,6 +27,7 @@ import { readStatistics } from './statistics';
 import { figureRows } from './statisticsController';
 import { NewSudokuController, type GameScreen } from './sudokuController';
 import { UnlockGameController } from './unlock_game_controller';
+import { DAILY_RESULTS_KEY, STATISTICS_KEY } from '../model/storageKeys';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -11,7 +11,6 @@ import { LocalDateTime } from '../model/dateTime';
 import type { SudokuGameModel } from '../model/gameModel';
 import { asObject, readInt } from '../model/json';
 import {
-  STATISTICS_KEY,
   StatisticsModel,
   statisticsFromTimes,
   statisticsModelFromJson,
@@ -25,8 +24,8 @@ import { devLog, getStore } from '../platform/services';
 import type { KeyValueStore, StoreWrite } from '../platform/store';
 import { dailyResultWrite } from './daily';
 import type { GameSlot } from './gameSlot';
+import { LEADERBOARD_PREFIX, STATISTICS_KEY } from '../model/storageKeys';
 
-const LEADERBOARD_PREFIX = 'leaderboard_';
 const DECODE_SLICE = 200; // leaderboard entries read between two breaks while building
 
 interface StoreState {

@@ -1,6 +1,7 @@
 // Short messages shown briefly over the screen ("Sudoku saved").
 
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { Emitter } from './emitter';
 
 interface Toast {
   id: number;
@@ -12,7 +13,7 @@ const SHOW_MS = 2600;
 export class ToastQueue {
   #shown: Toast[] = [];
   #nextId = 1;
-  #listeners = new Set<() => void>();
+  #changes = new Emitter(); // tells the host that draws the toasts
 
   show(text: string): void {
     const toast = { id: this.#nextId++, text };
@@ -25,15 +26,12 @@ export class ToastQueue {
     }, SHOW_MS);
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = this.#changes.subscribe;
 
   readonly snapshot = (): readonly Toast[] => this.#shown;
 
   #emit(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.emit();
   }
 }
 

@@ -4,6 +4,7 @@
 
 import type { CellOffset } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
+import { cellLabel } from './cell_label';
 
 /** Fill of a cell, first rule that applies: selected, same digit, same row/column/box, none. */
 export type CellFill = 'selected' | 'same' | 'area' | 'none';
@@ -72,16 +73,9 @@ export function leftEdge(column: number): number {
   return column === 3 || column === 6 ? 1.5 : 0.5;
 }
 
-export function cellLabel(cell: CellOffset, content: string, given: boolean, wrong: boolean) {
-  const parts = [`Row ${cell.row + 1}`, `column ${cell.column + 1}`, content];
-  if (given) parts.push('given');
-  if (wrong) parts.push('wrong');
-  return parts.join(', ');
-}
-
-function contentText(value: number, notes: readonly number[] | undefined): string {
+function contentText(value: number, notes: readonly number[] | undefined): number | string {
   if (notes) return notes.length > 0 ? `notes ${notes.join(' ')}` : 'empty';
-  return value === 0 ? 'empty' : String(value);
+  return value;
 }
 
 /** The 81 cells as the board draws them, row by row. */
@@ -107,7 +101,7 @@ export function cellViews(game: SudokuGameModel, cells: readonly CellOffset[], l
       weight: digitWeight(value, dealt),
       given,
       selected: cell === game.selectedCell,
-      label: cellLabel(cell, contentText(value, notes), given, wrong),
+      label: cellLabel(cell.row * 9 + cell.column, contentText(value, notes), given, wrong),
     };
   });
 }

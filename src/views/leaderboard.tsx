@@ -6,7 +6,7 @@
 // who keeps playing for years has thousands of cards on one page, so a page draws only the
 // cards in view (they all have the same height) and a few either side.
 
-import { Grid3x3, Play, Star } from 'lucide-react';
+import { BarChart3, Grid3x3, Play, Star } from 'lucide-react';
 import {
   memo,
   useCallback,
@@ -25,10 +25,19 @@ import { elapsedTimeText } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 import { formatLongDate } from '../platform/dates';
 import { useController } from '../platform/useController';
-import { openGame } from './game_launcher';
-import { StatisticsButton } from './statistics';
+import { openGame, openStatistics } from './game_launcher';
 import { AppBar, Screen } from './widgets';
 import './leaderboard.css';
+
+/** The control that opens the statistics screen. */
+function StatisticsButton(): ReactNode {
+  return (
+    <button type="button" className="stats-open" onClick={openStatistics}>
+      <BarChart3 aria-hidden size={20} />
+      <span>Statistics</span>
+    </button>
+  );
+}
 
 const TABS = ['Easy', 'Medium', 'Hard', 'Extreme'] as const;
 
@@ -181,26 +190,36 @@ function LevelPage({
       tabIndex={shown ? 0 : -1}
       onScroll={range.onScroll}
     >
-      {empty ? (
-        hasRead && <p className="lb-empty">No Leaderboard</p>
-      ) : (
-        <ul
-          className="lb-list"
-          style={{ height: LIST_TOP + entries.length * CARD_PITCH }}
-          data-count={entries.length}
-        >
-          {entries.slice(range.first, range.last).map((entry, k) => (
-            <LeaderBoardCard
-              key={range.first + k}
-              entry={entry}
-              position={range.first + k}
-              total={hasRead ? entries.length : -1}
-              onReplay={onReplay}
-            />
-          ))}
-        </ul>
-      )}
+      {empty
+        ? hasRead && <p className="lb-empty">No Leaderboard</p>
+        : leaderBoardList(entries, range, hasRead, onReplay)}
     </section>
+  );
+}
+
+/** One level's list: a card per entry in stored order, drawn for the rows in view. */
+function leaderBoardList(
+  entries: readonly SudokuGameModel[],
+  range: { first: number; last: number },
+  hasRead: boolean,
+  onReplay: (entry: SudokuGameModel) => void,
+): ReactNode {
+  return (
+    <ul
+      className="lb-list"
+      style={{ height: LIST_TOP + entries.length * CARD_PITCH }}
+      data-count={entries.length}
+    >
+      {entries.slice(range.first, range.last).map((entry, k) => (
+        <LeaderBoardCard
+          key={range.first + k}
+          entry={entry}
+          position={range.first + k}
+          total={hasRead ? entries.length : -1}
+          onReplay={onReplay}
+        />
+      ))}
+    </ul>
   );
 }
 

@@ -39,12 +39,6 @@ const PAGES: readonly PageEntry[] = [
 
 export const HOME_INDEX = 2;
 
-/** Replaceable page table, so later screens can be plugged in without touching the bar. */
-export function setMainPanelPage(index: number, page: () => ReactNode): void {
-  const entry = PAGES[index];
-  if (entry) (PAGES as PageEntry[])[index] = { ...entry, page };
-}
-
 export function MainPanel(): ReactNode {
   const [currentIndex, setCurrentIndex] = useState(HOME_INDEX);
   useState(startMainPanelControllers);

@@ -9,13 +9,12 @@ import { formatLongDate } from '../platform/dates';
 import { nav } from '../platform/navigation';
 import { showToast } from '../platform/toasts';
 import { useController } from '../platform/useController';
-import { openGame } from './game_launcher';
+import { openGame, openSolutionScreen } from './game_launcher';
 import { BackButton, primaryStyle, useScreenWidth } from './library_parts';
 import { askYesNo } from './question_dialog';
 import { sharePuzzle } from './puzzle_sharing';
 import { PuzzleTransfer, usePagedCount } from './saved_transfer';
-import { openSolutionScreen } from './show_sudoku_solution';
-import { AppBar, dialogBackground, Screen, useTheme } from './widgets';
+import { AppBar, dialogBackground, IconButton, Screen, useTheme } from './widgets';
 import './shared.css';
 import './saved_sudoku.css';
 
@@ -25,14 +24,11 @@ export function SavedSudokus(): ReactNode {
   const width = useScreenWidth();
   const [shown, more] = usePagedCount(c.savedSudokus.length);
   const actions = c.savedSudokus.length > 0 && (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label="Delete all"
+    <IconButton
+      label="Delete all"
+      icon={ListX}
       onClick={() => void askToDeleteAll(c, dialogBackground(theme))}
-    >
-      <ListX aria-hidden size={24} />
-    </button>
+    />
   );
   return (
     <Screen className="saved-screen" label="Created Sudoku">
@@ -93,22 +89,18 @@ function SavedEntry({
           <span className="saved-row-title">{date}</span>
           <span className="saved-row-subtitle">{`Created Using ${record.level}\nTap to play`}</span>
         </div>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Share"
+        <IconButton
+          label="Share"
+          icon={Share2}
+          size={20}
           onClick={() => void sharePuzzle(record.originalSudoku.flat())}
-        >
-          <Share2 aria-hidden size={20} />
-        </button>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Delete"
+        />
+        <IconButton
+          label="Delete"
+          icon={Trash2}
+          size={22}
           onClick={() => void controller.deleteSavedSudoku(index)}
-        >
-          <Trash2 aria-hidden size={22} />
-        </button>
+        />
       </div>
       <div className="saved-buttons">
         <button

@@ -4,33 +4,17 @@
 // The figures are kept up to date in their own record, so opening this screen reads one small
 // record however many games are stored.
 
-import { BarChart3 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { BUCKET_NAMES, figureRows, StatisticsController } from '../controller/statisticsController';
 import { elapsedTimeText } from '../model/board';
 import type { LevelStatistics, StatisticsBucket } from '../model/statisticsModel';
 import { formatLongDate } from '../platform/dates';
-import { nav } from '../platform/navigation';
 import { useController } from '../platform/useController';
 import { BackButton } from './library_parts';
 import { AppBar, Screen } from './widgets';
 import './statistics.css';
 
 const STATISTICS_UNREADABLE_TEXT = 'The statistics could not be read.';
-
-export function openStatistics(): void {
-  nav.push('statistics', <StatisticsScreen />);
-}
-
-/** The Leaderboard page's control that opens the screen. */
-export function StatisticsButton(): ReactNode {
-  return (
-    <button type="button" className="stats-open" onClick={openStatistics}>
-      <BarChart3 aria-hidden size={20} />
-      <span>Statistics</span>
-    </button>
-  );
-}
 
 export function StatisticsScreen(): ReactNode {
   const controller = useController(StatisticsController, () => new StatisticsController());

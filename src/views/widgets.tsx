@@ -1,6 +1,7 @@
 // Small pieces every screen uses: the themed screen with its soft overlay, the app bar, the
-// switch, and hooks for the shared theme and settings.
+// switch, the icon button, and hooks for the shared theme and settings.
 
+import type { LucideIcon } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import { SettingsController } from '../controller/settingsController';
 import { ThemeController } from '../controller/themeController';
@@ -86,6 +87,32 @@ export function Switch({
       onClick={() => onChange(!checked)}
     >
       <span className="switch-knob" />
+    </button>
+  );
+}
+
+/** A bare icon as a button, named for screen readers by `label`. */
+export function IconButton({
+  label,
+  icon: Icon,
+  size = 24,
+  className,
+  onClick,
+}: {
+  label: string;
+  icon: LucideIcon;
+  size?: number;
+  className?: string;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={className ? `icon-button ${className}` : 'icon-button'}
+      aria-label={label}
+      onClick={onClick}
+    >
+      <Icon aria-hidden size={size} />
     </button>
   );
 }
