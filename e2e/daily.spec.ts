@@ -111,3 +111,30 @@ test('a daily game started beside a regular game in progress: each resumes', asy
   );
   expect(daily.originalSudoku).not.toEqual(regular.originalSudoku);
 });
+
+test('a result the device can neither share nor copy is shown to copy by hand', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+    });
+  });
+  await openApp(page, {
+    dailyResults: JSON.stringify({
+      version: 1,
+      days: { '2026-12-21': { level: 'medium', duration: 452_000, mistakes: 0, hintsCount: 0 } },
+    }),
+  });
+  await button(page, 'Daily Puzzle').tap();
+  await sheet(page).getByRole('button', { name: 'Share' }).tap();
+  const result = page.getByRole('textbox', { name: 'Your result' });
+  await expect(result).toHaveValue(
+    'Sudoku daily 2026-12-21, Medium, 0:07:32, no mistakes, no hints',
+  );
+  await expectAccessible(page);
+  await button(page, 'OK').tap();
+  await expect(result).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible(); // the sheet it was shared from stays
+});

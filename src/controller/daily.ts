@@ -113,7 +113,8 @@ export class DailyController extends Controller {
     this.results = await readDailyResults();
     const stored = await readStoredDaily();
     const ofToday = stored && dateKey(stored.time.toDate()) === this.today;
-    this.inProgress = ofToday && stored.mistakes < LOST_GAME_MISTAKES ? stored : null;
+    const playing = ofToday && stored.mistakes < LOST_GAME_MISTAKES ? stored : null;
+    this.inProgress = playing && (await isPuzzleOf(playing, this.today)) ? playing : null;
     this.hasRead = true;
     this.notify();
   }
@@ -127,13 +128,21 @@ export class DailyController extends Controller {
     const date = this.today;
     if (this.results.days[date]) return null;
     const slot = dailySlot(date);
-    const fresh = await dealDailyGame(date);
     const stored = this.inProgress;
-    // A game reset on a later day carries that day's date but an older puzzle.
-    if (stored && boardsEqual(stored.originalSudoku, fresh.originalSudoku)) {
-      return { futureGame: Promise.resolve(stored), isSavedGame: true, slot };
-    }
+    if (stored) return { futureGame: Promise.resolve(stored), isSavedGame: true, slot };
+    const fresh = await dealDailyGame(date); // a level file that cannot be had fails here
     return { futureGame: Promise.resolve(fresh), isSavedGame: false, slot };
+  }
+}
+
+// A game reset on a later day carries that day's date but an older puzzle: it is not the
+// puzzle of the day, and is neither offered nor resumed as such.
+async function isPuzzleOf(game: SudokuGameModel, date: string): Promise<boolean> {
+  try {
+    return boardsEqual(game.originalSudoku, (await dealDailyGame(date)).originalSudoku);
+  } catch (error) {
+    devLog('Error reading the daily puzzle: ', error);
+    return false;
   }
 }
 

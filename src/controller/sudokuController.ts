@@ -488,8 +488,8 @@ export class NewSudokuController extends Controller {
   // gets the same puzzle afresh instead.
   async restartNewGame(): Promise<void> {
     this.resetTimer();
-    await this.clearSavedSteps();
     this.slot = REGULAR_SLOT; // after the daily puzzle, "New Game" deals a regular game
+    await this.clearSavedSteps(); // the regular history: the daily game keeps its own
     try {
       await this.loadInitialGame(this.loadNewGame());
     } catch (error) {

@@ -74,7 +74,7 @@ function DailySheet({ daily, play }: { daily: DailyController; play: (go: true) 
   return (
     <div className="daily-sheet">
       <DialogTitle>Daily Puzzle</DialogTitle>
-      <p className="daily-date">{`${formatLongDate(date)} · ${level}`}</p>
+      <p className="daily-date">{`${formatLongDate(date)}\u00a0· ${level}`}</p>
       {done ? (
         <>
           <p className="daily-done">{`Completed in ${elapsedTimeText(done.duration)}`}</p>

@@ -14,6 +14,8 @@ import { BackButton } from './library_parts';
 import { AppBar, Screen } from './widgets';
 import './statistics.css';
 
+const STATISTICS_UNREADABLE_TEXT = 'The statistics could not be read.';
+
 export function StatisticsScreen(): ReactNode {
   const controller = useController(StatisticsController, () => new StatisticsController());
   const stats = controller.stats;
@@ -22,7 +24,10 @@ export function StatisticsScreen(): ReactNode {
     <Screen className="stats-screen" label="Statistics">
       <AppBar title="Statistics" titleClassName="bold" leading={<BackButton />} />
       <div className="stats-body" tabIndex={0} aria-label="Figures per level">
-        {!stats && <div className="loading-spinner" role="progressbar" aria-label="Loading" />}
+        {!stats && !controller.failed && (
+          <div className="loading-spinner" role="progressbar" aria-label="Loading" />
+        )}
+        {controller.failed && <p className="stats-note">{STATISTICS_UNREADABLE_TEXT}</p>}
         {since && (
           <p className="stats-note">
             {`Counted from your completed games up to ${formatLongDate(since.toDate())}: games ` +
