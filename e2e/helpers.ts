@@ -1,16 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { passSplash, useTestClock } from './splash';
 
 export type Seed = Record<string, string | number | string[]>;
 
-/** Opens the game and waits through the splash to the main panel. */
+/** Opens the game on the test clock and moves past the splash to the main panel. */
 export async function openApp(page: Page, seed?: Seed): Promise<void> {
+  await useTestClock(page);
   await page.goto('/?muted');
   if (seed) {
     await seedStore(page, seed);
     await page.reload();
   }
-  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible({ timeout: 10_000 });
+  await passSplash(page);
 }
 
 /** Writes values into the app's IndexedDB in its stored form (the app must have opened once). */
@@ -102,7 +104,10 @@ export async function expectAccessible(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  // Also whether each control's name holds the text it shows (a rule axe keeps off by default).
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
     [],

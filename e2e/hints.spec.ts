@@ -205,7 +205,7 @@ test('the settings of hints, notes and input: below the four switches, off but v
   const names = await page
     .getByRole('switch')
     .evaluateAll((els) =>
-      els.map((e) => `${e.getAttribute('aria-label')}=${e.getAttribute('aria-checked')}`),
+      els.map((e) => `${e.textContent?.trim()}=${e.getAttribute('aria-checked')}`),
     );
   expect(names.slice(4)).toEqual([
     'Hints Show Next Step=false',

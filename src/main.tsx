@@ -42,6 +42,7 @@ import { installPersistence, WebStoragePersistence } from './platform/persistenc
 import { CreateCustomSudoku } from './views/create_manual_sudoku';
 import { MainPanel } from './views/main_panel';
 import { openLinkedPuzzle, takeLinkedPuzzle } from './views/puzzle_sharing';
+import { installScreens } from './views/screens';
 
 const SPLASH_MS = 3000;
 
@@ -103,6 +104,7 @@ export async function initializeAnalytics(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  installScreens();
   await ensureBindings();
   await initializeAnalytics();
   new WebWakeLock().keepScreenOn();

@@ -69,12 +69,12 @@ function DiagramCell({ diagram, index }: { diagram: TechniqueDiagram; index: num
     <g>
       <rect x={x} y={y} width={CELL} height={CELL} className={`dcell ${mark ? `d-${mark}` : ''}`} />
       {value !== 0 && (
-        <text x={x + CELL / 2} y={y + CELL * 0.72} className="ddigit">
+        <text x={x + CELL / 2} y={y + CELL * 0.72} fontSize={16} className="ddigit">
           {value}
         </text>
       )}
       {placed !== undefined && (
-        <text x={x + CELL / 2} y={y + CELL * 0.72} className="ddigit dplaced">
+        <text x={x + CELL / 2} y={y + CELL * 0.72} fontSize={16} className="ddigit dplaced">
           {placed}
         </text>
       )}
@@ -93,6 +93,7 @@ function Candidates(props: { diagram: TechniqueDiagram; index: number; x: number
       key={d}
       x={x + ((d - 1) % 3) * (CELL / 3) + CELL / 6}
       y={y + Math.floor((d - 1) / 3) * (CELL / 3) + CELL / 4 + 1}
+      fontSize={7.5}
       className={`dnote ${removed.includes(d) ? 'dgone' : ''}`}
     >
       {d}
