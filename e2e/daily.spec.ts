@@ -127,7 +127,7 @@ test('a result the device can neither share nor copy is shown to copy by hand', 
       days: { '2026-12-21': { level: 'medium', duration: 452_000, mistakes: 0, hintsCount: 0 } },
     }),
   });
-  await button(page, 'Daily Puzzle').tap();
+  await page.getByRole('button', { name: /^Daily Puzzle/ }).tap();
   await sheet(page).getByRole('button', { name: 'Share' }).tap();
   const result = page.getByRole('textbox', { name: 'Your result' });
   await expect(result).toHaveValue(
