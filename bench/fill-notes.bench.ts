@@ -6,20 +6,14 @@
 //
 // `npm run bench -- fill`; builds dist/ first when there is no build.
 
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
+import { chromiumPath, ensureBuild, launchArgs, PHONE, serveBuild } from './browser';
 
 const RUNS = 30;
 const WARM_UP = 3;
 const CPU_SLOWDOWN = 4;
 
-if (!existsSync('dist/index.html')) {
-  console.log('No build in dist/: running vite build');
-  if (spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' }).status !== 0)
-    throw new Error('vite build failed');
-}
+ensureBuild();
 
 const PAGE_HELPERS = `
 window.__fill = {

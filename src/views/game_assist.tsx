@@ -1,7 +1,7 @@
 // The game screen's hints that say why, the held digit of digit-first input, "Fill Notes" and
 // the shortcuts behind "?": the views of the GameAssist controller.
 
-import { CircleHelp, Ellipsis, Grid3x3, X } from 'lucide-react';
+import { CircleHelp, Ellipsis, Grid3x3, X, type LucideIcon } from 'lucide-react';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { GameAssist } from '../controller/gameAssist';
 import type { GameScreen, NewSudokuController } from '../controller/sudokuController';
@@ -97,25 +97,23 @@ export function AssistButtons({
   }
   return (
     <>
-      <button
-        type="button"
-        className="icon-button"
-        aria-label="Fill Notes"
-        title="Fill Notes"
-        onClick={fill}
-      >
-        <Grid3x3 aria-hidden size={24} />
-      </button>
-      <button
-        type="button"
-        className="icon-button"
-        aria-label="Keyboard shortcuts"
-        title="Keyboard shortcuts"
-        onClick={showGameShortcuts}
-      >
-        <CircleHelp aria-hidden size={24} />
-      </button>
+      <BarButton label="Fill Notes" icon={Grid3x3} act={fill} />
+      <BarButton label="Keyboard shortcuts" icon={CircleHelp} act={showGameShortcuts} />
     </>
+  );
+}
+
+function BarButton(props: { label: string; icon: LucideIcon; act: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={props.label}
+      title={props.label}
+      onClick={props.act}
+    >
+      <props.icon aria-hidden size={24} />
+    </button>
   );
 }
 
