@@ -51,6 +51,7 @@ function ensureBindings(): Promise<void> {
     const player = new WebAudioPlayer({ muted });
     const files = new MemoryFileStore();
     const imageCodec = new WebImageCodec();
+    const scanner = new WorkerTextRecognizer(); // recognizer and grid finder, one worker
     installServices({
       store,
       assets: new WebAssetReader(),
@@ -63,11 +64,14 @@ function ensureBindings(): Promise<void> {
       afterPaint,
       files,
       imageCodec,
-      textRecognizer: new WorkerTextRecognizer(),
+      textRecognizer: scanner,
+      gridFinder: scanner,
       picker: new WebImagePicker(() => files),
       cropper: new WebImageCropper(
         () => files,
         () => imageCodec,
+        undefined,
+        () => scanner,
       ),
       camera: new WebCameraService(() => files),
       permissions: new WebPermissions(showCameraSettingsHelp),

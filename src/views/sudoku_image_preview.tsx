@@ -1,6 +1,7 @@
 // The scan preview: the digits arrive cell by cell as the photo is read, then the screen says
 // whether they make a puzzle and offers to play it, solve it or save it. Edit mode corrects
-// cells with a number pad. Every condition here reads the preview's controller.
+// cells with a number pad. A cell the recognizer was not sure of is marked (and named
+// "unsure") until it is corrected. Every condition here reads the preview's controller.
 
 import { Check, Pencil, PencilOff, Save, X } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -14,6 +15,7 @@ import { useController } from '../platform/useController';
 import { openGame } from './game_launcher';
 import {
   BackButton,
+  Banner,
   BoardSquare,
   cellLabel,
   DigitPad,
@@ -32,6 +34,7 @@ export const INVALID_SCAN_TEXT = 'Invalid Sudoku detected';
 export const NO_SOLUTION_SCAN_TEXT = 'This Sudoku has no solution';
 export const UNREADABLE_TEXT = 'This image could not be read';
 export const UNOPENED_TEXT = 'This photo could not be opened';
+export const SEVERAL_SOLUTIONS_TEXT = 'This Sudoku has more than one solution';
 
 type Verdict = 'scanning' | 'failed' | 'valid' | 'invalid' | 'unsolvable';
 
@@ -98,6 +101,9 @@ export function SudokuImagePreview({
       <div className="library-scroll preview-body">
         <div className="preview-layout">
           <StatusRow c={c} verdict={verdict} />
+          {verdict === 'valid' && c.solutionCount > 1 && (
+            <Banner tone="info" text={SEVERAL_SOLUTIONS_TEXT} />
+          )}
           <PreviewGrid c={c} />
           <div className="preview-side">
             <PlayButton c={c} verdict={verdict} width={width} />
@@ -157,12 +163,13 @@ function PreviewGrid({ c }: { c: ImagePreviewController }): ReactNode {
       <BoardSquare label="Scanned sudoku" role="group">
         {c.digits.map((value, i) => {
           const selected = c.isEditing && i === c.selectedIndex;
+          const unsure = c.unsure[i] === true;
           return (
             <button
               key={i}
               type="button"
-              className={`lib-cell preview-cell ${selected ? 'is-selected' : ''}`}
-              aria-label={cellLabel(i, value)}
+              className={`lib-cell preview-cell ${selected ? 'is-selected' : ''} ${unsure ? 'is-unsure' : ''}`}
+              aria-label={cellLabel(i, value) + (unsure ? ', unsure' : '')}
               aria-pressed={c.isEditing ? i === c.selectedIndex : undefined}
               onClick={() => c.updateSelectedIndex(i)}
             >
