@@ -1,16 +1,22 @@
 // Journeys of the camera screen with Chromium's fake camera, fed by a one-frame video made
-// from a real photo at test time (skipped without the photos). These need their own browser
+// from a real photo at test time (they fail, saying so, without the photos). These need their own browser
 // launch; the gallery's journeys and the no-camera one are in scan.spec.ts.
 
 import { expect, test } from '@playwright/test';
 import config from '../playwright.config';
 import { expectAccessible, expectStored, goToPage, openApp, readStore } from './helpers';
-import { expectScanned, fakeCameraVideo, photosAvailable, trueDigits } from './scan-helpers';
+import {
+  expectScanned,
+  fakeCameraVideo,
+  photosAvailable,
+  requirePhotos,
+  trueDigits,
+} from './scan-helpers';
 
 const PHOTO = 'image1006'; // one the recognizer reads fully right
 const base = config.use?.launchOptions ?? {};
 
-test.skip(!photosAvailable(), 'the real photos are not on this machine');
+test.beforeEach(requirePhotos);
 test.use({
   launchOptions: {
     ...base,

@@ -1,6 +1,6 @@
 // Journeys of a printed puzzle brought in from the gallery: the picker, the crop screen, the
 // scan preview with its digits arriving, editing, playing, solving and saving. The photos are
-// read from ../shared/data/scan-photos at test time; without them these journeys are skipped.
+// read from ../shared/data/scan-photos at test time; without them these journeys fail, saying so.
 // The camera's journeys need a special browser launch and live in scan-camera.spec.ts.
 
 import { expect, test, type Page } from '@playwright/test';
@@ -10,7 +10,7 @@ import {
   cellName,
   expectScanned,
   griddedPhotoFile,
-  photosAvailable,
+  requirePhotos,
   previewCells,
   trueDigits,
 } from './scan-helpers';
@@ -34,7 +34,7 @@ async function scanPhoto(page: Page, file = griddedPhotoFile(PHOTO)): Promise<vo
 }
 
 test.describe('gallery', () => {
-  test.skip(!photosAvailable(), 'the real photos are not on this machine');
+  test.beforeEach(requirePhotos);
 
   test('a photo goes through the crop screen, its digits arrive in order, and the scan is valid', async ({
     page,
@@ -219,7 +219,7 @@ test.describe('gallery', () => {
 });
 
 test.describe('the recognizer', () => {
-  test.skip(!photosAvailable(), 'the real photos are not on this machine');
+  test.beforeEach(requirePhotos);
 
   test('a recognizer that cannot start says the image could not be read, keeping Retry and back', async ({
     page,
@@ -245,20 +245,25 @@ test.describe('the recognizer', () => {
     await expect(page.getByRole('main', { name: 'Create Sudoku' })).toBeVisible();
   });
 
-  test('after the first scan, the scanner works offline', async ({ page, context }) => {
-    const fetched: string[] = [];
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/ocr/')) fetched.push(r.url());
-    });
+  test('offline from the start: with no scan before, a scan works with the network gone', async ({
+    page,
+    context,
+  }) => {
     await openApp(page);
-    expect(fetched).toEqual([]); // nothing of the recognizer before the player scans
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    await goToPage(page, 'Create');
-    await pickFromGallery(page, griddedPhotoFile(PHOTO));
-    await page.getByRole('button', { name: 'Done' }).tap();
-    await expectScanned(page, trueDigits(PHOTO));
-    expect(fetched.length).toBeGreaterThan(0);
+    // The digit model was kept when the app was installed, not by a scan.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          for (const name of await caches.keys()) {
+            const keys = await (await caches.open(name)).keys();
+            if (keys.some((r) => new URL(r.url).pathname.startsWith('/ocr/'))) return true;
+          }
+          return false;
+        }),
+      )
+      .toBe(true);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible({ timeout: 10_000 });
