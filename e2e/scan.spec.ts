@@ -10,13 +10,19 @@ import {
   cellName,
   expectScanned,
   griddedPhotoFile,
+  cellNames,
+  expectReadRight,
   requirePhotos,
+  UNSURE,
+  wholePhotoFile,
   previewCells,
   trueDigits,
 } from './scan-helpers';
 
 const KEY = 'savedCustomSudoku';
 export const PHOTO = 'image1004'; // one the recognizer reads fully right
+const WHOLE_PHOTO = 'image1004'; // its whole page, neighbouring text and all
+const MISREAD_PHOTO = 'image1045'; // its square crop has a cell the recognizer misreads
 
 /** Taps the gallery card and picks `file` in the chooser (null: backs out of it). */
 async function pickFromGallery(page: Page, file: string | null): Promise<void> {
@@ -165,6 +171,26 @@ test.describe('gallery', () => {
     await expect(page.getByRole('img', { name: 'Not valid' })).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).tap();
     await expect(page.getByRole('main', { name: 'Create Sudoku' })).toBeVisible();
+  });
+
+  test('a whole photo, page and all: the crop screen opens on the grid and "Done" at once reads every cell', async ({
+    page,
+  }) => {
+    await scanPhoto(page, wholePhotoFile(WHOLE_PHOTO));
+    await expect(page.getByRole('heading', { name: 'Sudoku preview' })).toBeVisible();
+    await expectReadRight(page, trueDigits(WHOLE_PHOTO));
+  });
+
+  test('a cell the recognizer misreads is marked unsure, in its name too', async ({ page }) => {
+    await scanPhoto(page, griddedPhotoFile(MISREAD_PHOTO));
+    await expect(previewCells(page)).toHaveCount(81, { timeout: 30_000 });
+    const names = await cellNames(page);
+    const digits = trueDigits(MISREAD_PHOTO);
+    const misread = names.filter((n, i) => n?.replace(UNSURE, '') !== cellName(i, digits[i]!));
+    expect(misread.length).toBeGreaterThan(0);
+    for (const name of misread) expect(name).toMatch(/, unsure$/);
+    // ... and it is marked on the grid, so the player checks it first.
+    await expect(page.getByRole('button', { name: misread[0]! })).toHaveClass(/is-unsure/);
   });
 
   test('backing out of the picker or the crop screen leaves the Create page as it was', async ({
