@@ -1,4 +1,6 @@
-// Corner error of the grid finder against outlines.csv, per crop style.
+// The grid finder against the true corners of outlines.csv, per crop style: for each photo
+// the worst corner's distance (in pixels of the crop), photos with no grid found, and those
+// off by more than a fifth of a cell. Run: npx tsx scripts/ocr/finder-check.ts [tight,whole]
 import { findGrid } from '../../src/platform/ocr/gridFinder';
 import { decodeJpeg } from './codec';
 import { rgbaToGray } from '../../src/platform/ocr/image';

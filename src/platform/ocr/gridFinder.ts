@@ -23,12 +23,13 @@ export interface GridOutline {
 
 /** Longer side of the image the search works on, in pixels. */
 export const WORK_SIZE = 512;
-const EDGE_LEVEL = (globalThis as { GRID_E?: number }).GRID_E ?? 0.15;
-const T = (globalThis as { GRID_T?: { frac: number; abs: number; div: number } }).GRID_T ?? {
-  frac: 0.03,
-  abs: 3,
-  div: 25,
-};
+/** Where the border's outer edge is taken: this share of the way from paper to the line's ink. */
+const EDGE_LEVEL = 0.15;
+/** Ink is darker than its surroundings' mean by this share of it and these grey levels. */
+const INK_SHARE = 0.03;
+const INK_LEVELS = 3;
+/** The surroundings: a square of about this share of the image's shorter side. */
+const SURROUNDINGS = 1 / 12.5;
 /** Below this score an outline is not taken for a grid. */
 export const MIN_SCORE = 0.3;
 /** The smallest grid searched for, as a fraction of the image's shorter side. */
@@ -39,22 +40,14 @@ export function findGrid(image: GrayImage): GridOutline | null {
   const scale = Math.min(1, WORK_SIZE / Math.max(image.width, image.height));
   const work = shrink(image, scale);
   const ink = markInk(work);
-  (globalThis as { GRID_INK?: unknown }).GRID_INK = { ink, width: work.width, height: work.height };
+  const clean = withoutSpecks(ink, work.width, work.height);
   let best: { outline: { corners: Quad; score: number }; rank: number } | null = null;
   for (const shape of inkShapes(ink, work.width, work.height)) {
     const rough = roughQuad(shape);
     if (!plausible(rough, work.width, work.height)) continue;
     const quad = refineQuad(shape.label, shape.labels, work.width, work.height, rough);
-    const score = gridScore(ink, work.width, work.height, quad);
+    const score = gridScore(clean, work.width, work.height, quad);
     const rank = score * Math.sqrt(quadArea(quad) / (work.width * work.height));
-    if ((globalThis as { GRID_DEBUG?: boolean }).GRID_DEBUG)
-      console.log(
-        'cand',
-        JSON.stringify(rough),
-        JSON.stringify(quad.map((p) => [Math.round(p.x), Math.round(p.y)])),
-        score.toFixed(2),
-        rank.toFixed(2),
-      );
     if (!best || rank > best.rank) best = { outline: { corners: quad, score }, rank };
   }
   if (!best || best.outline.score < MIN_SCORE) return null;
@@ -89,7 +82,7 @@ function shrink(
  */
 function markInk(work: { width: number; height: number; data: Float32Array }): Uint8Array {
   const { width: w, height: h, data } = work;
-  const r = Math.max(4, Math.round(Math.min(w, h) / T.div));
+  const r = Math.max(4, Math.round((Math.min(w, h) * SURROUNDINGS) / 2));
   const sums = new Float64Array((w + 1) * (h + 1));
   for (let y = 0; y < h; y++) {
     let row = 0;
@@ -112,10 +105,35 @@ function markInk(work: { width: number; height: number; data: Float32Array }): U
         sums[y0 * (w + 1) + x0]!;
       const mean = sum / ((x1 - x0) * (y1 - y0));
       const v = data[y * w + x]!;
-      if (v < mean * (1 - T.frac) - T.abs) ink[y * w + x] = 1;
+      if (v < mean * (1 - INK_SHARE) - INK_LEVELS) ink[y * w + x] = 1;
     }
   }
   return ink;
+}
+
+/**
+ * The ink without its specks: a pixel stays when at least two of its eight neighbours are ink
+ * too, as along any line; the grain of rough paper, marked here and there, goes.
+ */
+function withoutSpecks(ink: Uint8Array, w: number, h: number): Uint8Array {
+  const out = new Uint8Array(ink.length);
+  for (let y = 1; y < h - 1; y++) {
+    for (let x = 1; x < w - 1; x++) {
+      const i = y * w + x;
+      if (!ink[i]) continue;
+      const around =
+        ink[i - w - 1]! +
+        ink[i - w]! +
+        ink[i - w + 1]! +
+        ink[i - 1]! +
+        ink[i + 1]! +
+        ink[i + w - 1]! +
+        ink[i + w]! +
+        ink[i + w + 1]!;
+      if (around >= 2) out[i] = 1;
+    }
+  }
+  return out;
 }
 
 /** A connected shape of ink and its four extreme points. */
@@ -353,10 +371,18 @@ function gridScore(ink: Uint8Array, w: number, h: number, quad: Quad): number {
     }
     return hits / samples;
   };
+  // A printed grid is rarely a perfect projection of a square (the page bends, the lens
+  // bows), so each line is looked for up to a sixth of a cell either side of its place.
+  const nearLine = (at: number, across: boolean): number => {
+    let best = 0;
+    for (let shift = -2; shift <= 2; shift++)
+      best = Math.max(best, coverage(at + shift / 108, across));
+    return best;
+  };
   let onLines = 0;
   let between = 0;
   for (let k = 0; k <= 9; k++) {
-    onLines += coverage(k / 9, true) + coverage(k / 9, false);
+    onLines += nearLine(k / 9, true) + nearLine(k / 9, false);
     if (k < 9) between += coverage((k + 0.5) / 9, true) + coverage((k + 0.5) / 9, false);
   }
   return Math.max(0, onLines / 20 - between / 18);
