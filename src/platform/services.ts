@@ -5,7 +5,9 @@
 import type { Analytics } from './analytics';
 import type { AssetReader } from './assets';
 import type { AudioPlayer } from './audio';
-import type { AppLifecycle, CameraService, PermissionService } from './camera';
+import type { AppLifecycle } from './appLifecycle';
+import type { CameraService } from './camera';
+import type { PermissionService } from './permissions';
 import type { ImageCropper } from './cropping';
 import type { GridFinder } from './gridFinding';
 import type { ImageCodec } from './imageCodec';

@@ -3,7 +3,9 @@
 import { RecordingAnalytics } from './analytics';
 import { MemoryAssetReader } from './assets';
 import { RecordingAudioPlayer } from './audio';
-import { FakeCameraService, FakePermissions, ManualAppLifecycle } from './camera';
+import { ManualAppLifecycle } from './appLifecycle';
+import { FakeCameraService } from './camera';
+import { FakePermissions } from './permissions';
 import { GivenCropper } from './cropping';
 import { NoGridFinder, type GridFinder } from './gridFinding';
 import { JpegImageCodec } from './jpegCodec';

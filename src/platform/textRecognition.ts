@@ -4,8 +4,10 @@
 //   RecognizedText = { blocks: { lines: { elements: { text }[] }[] }[] }
 //
 // - WorkerTextRecognizer: the web implementation. A digit classifier of our own runs in a Web
-//   Worker; the worker and its model (/ocr/digits-v1.bin, about 160 kB) are loaded by the first
-//   request, never before, and the service worker's runtime cache keeps them for offline use.
+//   Worker, which also serves the grid finder (gridFinding.ts); the worker and its model
+//   (/ocr/digits-v1.bin, about 160 kB) are loaded by the first request, from the service
+//   worker's cache, which keeps them from the app's installation on (the first scan works
+//   offline). Each answer carries the classifier's confidence.
 //   A cell with a digit answers one block, one line, one element whose text is that digit;
 //   an empty cell answers no blocks. A file that cannot be decoded, or a model that cannot be
 //   loaded, rejects the request (the next request tries the model again).

@@ -13,7 +13,10 @@ import { useObserve } from '../platform/useController';
 import { LiveOutline } from './camera_live_outline';
 import { BackButton } from './library_parts';
 import { openScanPreview } from './sudoku_image_preview';
-import { cameraOverlay, SudokuGeneratorCameraState } from './sudoku_create_camera_state';
+import {
+  cameraOverlay,
+  SudokuGeneratorCameraState,
+} from '../controller/sudoku_create_camera_state';
 import { useTheme } from './widgets';
 import './sudoku_create_camera.css';
 

@@ -6,7 +6,7 @@
 import { Check, Pencil, PencilOff, Save, X } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ImagePreviewController } from '../controller/image_preview_controller';
-import { GALLERY_CROP_TITLE, sudokuCropRequest } from '../platform/cropping';
+import { importFromGallery as importPhoto } from '../controller/gallery_import';
 import { nav } from '../platform/navigation';
 import { devLog, services } from '../platform/services';
 import type { FileHandle } from '../platform/tempFiles';
@@ -33,7 +33,6 @@ export const VALID_TEXT = 'Valid Sudoku Detected';
 export const INVALID_SCAN_TEXT = 'Invalid Sudoku detected';
 export const NO_SOLUTION_SCAN_TEXT = 'This Sudoku has no solution';
 export const UNREADABLE_TEXT = 'This image could not be read';
-export const UNOPENED_TEXT = 'This photo could not be opened';
 export const SEVERAL_SOLUTIONS_TEXT = 'This Sudoku has more than one solution';
 
 type Verdict = 'scanning' | 'failed' | 'valid' | 'invalid' | 'unsolvable';
@@ -67,7 +66,7 @@ export function SudokuImagePreview({
   const width = useScreenWidth();
   const verdict = verdictOf(c);
   const complete = c.isComplete;
-  const offers = complete && !c.isEditing && verdict === 'valid';
+  const offers = offersWaysOn(c);
   const actions = (
     <>
       {offers && (
@@ -100,25 +99,16 @@ export function SudokuImagePreview({
       <AppBar title="Sudoku preview" leading={<BackButton />} actions={actions} />
       <div className="library-scroll preview-body">
         <div className="preview-layout">
-          <StatusRow c={c} verdict={verdict} />
+          {scanAnimationContainer(c, width)}
           {verdict === 'valid' && c.solutionCount > 1 && (
             <Banner tone="info" text={SEVERAL_SOLUTIONS_TEXT} />
           )}
-          <PreviewGrid c={c} />
+          {sudokuGrid(c, width)}
           <div className="preview-side">
-            <PlayButton c={c} verdict={verdict} width={width} />
-            {offers && <OrDivider />}
-            {offers && (
-              <button
-                type="button"
-                className="library-button"
-                style={primaryStyle(width)}
-                onClick={() => openSolutionScreen(c.solveSudoku().flat(), 'Sudoku Solution')}
-              >
-                Solve this sudoku
-              </button>
-            )}
-            {complete && c.isEditing && <NumberPad c={c} />}
+            {playButton(c, width)}
+            {orDivider(c, width)}
+            {solveSudokuButton(c, width)}
+            {editingControls(c, width)}
           </div>
         </div>
       </div>
@@ -126,7 +116,52 @@ export function SudokuImagePreview({
   );
 }
 
-/** The status text and the photo with what the scan makes of it. */
+// The screen's parts, each built from the controller and the screen width.
+
+/** The status row: the status text and the photo with what the scan makes of it. */
+function scanAnimationContainer(c: ImagePreviewController, _width: number): ReactNode {
+  return <StatusRow c={c} verdict={verdictOf(c)} />;
+}
+
+/** The grid of the digits read so far. */
+function sudokuGrid(c: ImagePreviewController, _width: number): ReactNode {
+  return <PreviewGrid c={c} />;
+}
+
+/** "Play This Game" for a valid scan, "Retry" for one that is not; nothing while editing. */
+function playButton(c: ImagePreviewController, width: number): ReactNode {
+  return <PlayButton c={c} verdict={verdictOf(c)} width={width} />;
+}
+
+/** The "OR" between the two ways on, for a complete valid scan out of edit mode. */
+function orDivider(c: ImagePreviewController, _width: number): ReactNode {
+  return offersWaysOn(c) ? <OrDivider /> : null;
+}
+
+/** "Solve this sudoku", for a complete valid scan out of edit mode. */
+function solveSudokuButton(c: ImagePreviewController, width: number): ReactNode {
+  if (!offersWaysOn(c)) return null;
+  return (
+    <button
+      type="button"
+      className="library-button"
+      style={primaryStyle(width)}
+      onClick={() => openSolutionScreen(c.solveSudoku().flat(), 'Sudoku Solution')}
+    >
+      Solve this sudoku
+    </button>
+  );
+}
+
+/** The number pad, in edit mode only. */
+function editingControls(c: ImagePreviewController, _width: number): ReactNode {
+  return c.isComplete && c.isEditing ? <NumberPad c={c} /> : null;
+}
+
+function offersWaysOn(c: ImagePreviewController): boolean {
+  return c.isComplete && !c.isEditing && verdictOf(c) === 'valid';
+}
+
 function StatusRow({ c, verdict }: { c: ImagePreviewController; verdict: Verdict }): ReactNode {
   const url = usePhotoUrl(c.imageFile);
   const good = verdict === 'valid';
@@ -255,16 +290,12 @@ export function openScanPreview(imageFile: FileHandle, sourceLabel: SourceLabel)
 }
 
 /** The gallery card: pick a photo, crop it, scan it. Backing out of either step ends quietly. */
-export async function importFromGallery(): Promise<void> {
-  try {
-    const picked = await services().picker.pickImage();
-    if (!picked) return;
-    const request = sudokuCropRequest(picked, GALLERY_CROP_TITLE);
-    const cropped = await services().cropper.cropImage(request);
-    if (!cropped) return;
-    openScanPreview(cropped, 'Gallery');
-  } catch (error) {
-    devLog('The photo could not be opened:', error);
-    showToast(UNOPENED_TEXT);
-  }
+export function importFromGallery(): Promise<void> {
+  return importPhoto({
+    picker: services().picker,
+    cropper: services().cropper,
+    openPreview: (cropped) => openScanPreview(cropped, 'Gallery'),
+    toast: showToast,
+    log: devLog,
+  });
 }
