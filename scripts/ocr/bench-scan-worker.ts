@@ -30,5 +30,13 @@ for (let i = index; i < photos.length; i += count) {
   } else area = cropArea(photo, image.width, image.height, data.style);
   const cropped = await cropFile(env, bytes, area);
   const outcome = await scanImage(env.files, cropped);
-  parentPort!.postMessage({ i, ...outcome, crop: data.keepCrops ? cropped : null });
+  // Whether the crop holds the whole grid: cells cut off by it cannot be read by any scan.
+  const inside = photo.corners.every(
+    ([x, y]) =>
+      x >= area.x - 2 &&
+      y >= area.y - 2 &&
+      x <= area.x + area.width + 1 &&
+      y <= area.y + area.height + 1,
+  );
+  parentPort!.postMessage({ i, ...outcome, inside, crop: data.keepCrops ? cropped : null });
 }

@@ -7,7 +7,9 @@
 // web codec and worker, for the time and the bytes the first scan fetches.
 //
 // Run: npm run bench:scan [-- --crop tight,default] [-- --limit 20] [-- --no-browser]
-//        [-- --model other.bin] [-- --failures]
+//        [-- --model other.bin] [-- --failures] [-- --reference]
+// --reference also times, in the same page, each crop scanned with no grid search (the cut of
+// the crop as it is, the scan before the finder), and prints the ratio.
 // Crop styles: tight (the grid's bounding box), square (a square centred on the grid), loose
 // (8 % margin on every side), default (the largest square centred on the photo), whole (no
 // crop), offered (the square the cropper opens on round the grid it finds).
@@ -36,6 +38,7 @@ type Style = (typeof STYLES)[number];
 
 interface Scored extends ScanOutcome {
   name: string;
+  inside: boolean; // the crop holds the whole grid
   heldOut: boolean;
   wrong: string[]; // "r3c5 7->0": true digit, then what was read
   crop: Uint8Array | null;
@@ -44,7 +47,7 @@ interface Scored extends ScanOutcome {
 function score(
   photo: Photo,
   heldOut: boolean,
-  outcome: ScanOutcome & { crop: Uint8Array | null },
+  outcome: ScanOutcome & { crop: Uint8Array | null; inside: boolean },
 ): Scored {
   const wrong: string[] = [];
   for (let i = 0; i < 81; i++) {
@@ -115,7 +118,9 @@ async function runStyle(
   });
   const outcomes = (
     await Promise.all(
-      workers.map((w) => collect<ScanOutcome & { i: number; crop: Uint8Array | null }>(w)),
+      workers.map((w) =>
+        collect<ScanOutcome & { i: number; crop: Uint8Array | null; inside: boolean }>(w),
+      ),
     )
   ).flat();
   outcomes.sort((a, b) => a.i - b.i);
@@ -128,6 +133,7 @@ async function main(): Promise<void> {
       crop: { type: 'string', default: CROP_STYLES.join(',') },
       'no-browser': { type: 'boolean', default: false },
       failures: { type: 'boolean', default: false },
+      reference: { type: 'boolean', default: false },
       limit: { type: 'string' },
       model: { type: 'string', default: MODEL },
     },
@@ -145,7 +151,7 @@ async function main(): Promise<void> {
   console.log(
     `model file: ${statSync(values.model).size} bytes${values.model === MODEL ? '' : ` (${values.model})`}`,
   );
-  const browser = values['no-browser'] ? null : await openBrowser();
+  const browser = values['no-browser'] ? null : await openBrowser(values.reference);
   try {
     for (const style of styles) {
       const results = await runStyle(style, values.model, limit, browser !== null);
@@ -157,6 +163,10 @@ async function main(): Promise<void> {
         'test half',
         results.filter((r) => r.heldOut),
       );
+      const whole = results.filter((r) => r.inside);
+      // The crop cuts off part of the grid in the others: no scan can read what is not there.
+      if (whole.length === 0) console.log('  grid in crop: none of the photos');
+      else if (whole.length < results.length) tally('grid in crop', whole);
       console.log(`  confusions (true->read): ${confusions(results)}`);
       console.log(`  ${unsureFigures(results, byName)}`);
       console.log(
@@ -178,7 +188,7 @@ async function main(): Promise<void> {
 }
 
 /** A small build of harness/ served locally, in Chromium: the app's web codec and worker. */
-async function openBrowser() {
+async function openBrowser(reference: boolean) {
   let chromium;
   try {
     ({ chromium } = await import('playwright-core'));
@@ -205,28 +215,41 @@ async function openBrowser() {
     const page = await browser.newPage();
     let fetched = 0;
     const files: string[] = [];
+    let counting = false; // from the page's first scan on
     page.on('response', async (response) => {
       const path = new URL(response.url()).pathname;
-      if (path === '/' || path.endsWith('.html') || path.includes('harness')) return;
+      if (!counting) return;
       const body = await response.body().catch(() => Buffer.alloc(0));
       fetched += body.length;
       files.push(`${path} ${body.length}`);
     });
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
+    counting = first;
     const scored: Scored[] = [];
+    let referenceMs = 0;
     for (const r of results) {
-      const outcome = await page.evaluate(
-        (b64) => (window as unknown as { scan: (b: string) => Promise<ScanOutcome> }).scan(b64),
-        Buffer.from(r.crop!).toString('base64'),
+      const run = (find: boolean) =>
+        page.evaluate(
+          ([b64, f]) =>
+            (window as unknown as { scan: (b: string, f: boolean) => Promise<ScanOutcome> }).scan(
+              b64,
+              f,
+            ),
+          [Buffer.from(r.crop!).toString('base64'), find] as const,
+        );
+      const outcome = await run(true);
+      if (reference && scored.length > 0) referenceMs += (await run(false)).ms;
+      scored.push(
+        score(byName.get(r.name)!, r.heldOut, { ...outcome, crop: null, inside: r.inside }),
       );
-      scored.push(score(byName.get(r.name)!, r.heldOut, { ...outcome, crop: null }));
       if (scored.length === 1 && first) {
         await page.waitForTimeout(200);
         console.log(
           `  Chromium: first scan fetched ${fetched} bytes (${files.join(', ')}), took ${outcome.ms.toFixed(0)} ms with the worker's start`,
         );
         first = false;
+        counting = false;
       }
     }
     await page.close();
@@ -236,6 +259,10 @@ async function openBrowser() {
     console.log(
       `  Chromium: ${mean.toFixed(0)} ms per photo for finding, cutting and reading (after the first)`,
     );
+    if (reference && later.length)
+      console.log(
+        `  Chromium: ${(mean / (referenceMs / later.length)).toFixed(2)} times the same scan with no grid search (the crop cut as it is, ${(referenceMs / later.length).toFixed(0)} ms), measured alternately in the same page`,
+      );
   };
   return {
     scan,
