@@ -39,11 +39,15 @@ import { ToastHost } from './platform/toasts';
 import { useShared } from './platform/useController';
 import { WebWakeLock } from './platform/wakeLock';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { installPersistence, WebStoragePersistence } from './platform/persistence';
+import { CreateCustomSudoku } from './views/create_manual_sudoku';
 import { MainPanel } from './views/main_panel';
+import { openLinkedPuzzle, takeLinkedPuzzle } from './views/puzzle_sharing';
 
 const SPLASH_MS = 3000;
 
 let bindingsReady: Promise<void> | null = null;
+let linkedPuzzle: string | undefined; // the "puzzle" of the address the app was opened at
 
 /** Opens the store and installs the web implementations; running it again changes nothing. */
 function ensureBindings(): Promise<void> {
@@ -80,6 +84,7 @@ function ensureBindings(): Promise<void> {
       lifecycle: webAppLifecycle,
     });
     if (store instanceof WebKeyValueStore) claimActiveTab(store);
+    installPersistence(new WebStoragePersistence());
   })());
 }
 
@@ -102,6 +107,7 @@ export async function main(): Promise<void> {
   await ensureBindings();
   await initializeAnalytics();
   new WebWakeLock().keepScreenOn();
+  linkedPuzzle = takeLinkedPuzzle();
   bindHistory(nav);
   registerServiceWorker();
   nav.replaceAll('splash', <Splash />);
@@ -170,6 +176,9 @@ async function navigate(): Promise<void> {
   }
   await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
   nav.replaceAll('main', <MainPanel />);
+  openLinkedPuzzle(linkedPuzzle, (cells) =>
+    nav.push('create-custom', <CreateCustomSudoku initial={cells} />),
+  );
 }
 
 void main();

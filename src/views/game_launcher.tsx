@@ -5,6 +5,7 @@
 // scan preview) need not import it, and no import cycle decides whether it is ready.
 
 import { lazy, Suspense, type ReactNode } from 'react';
+import type { GameSlot } from '../controller/gameSlot';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
 import { nav } from '../platform/navigation';
@@ -16,12 +17,17 @@ function Loading(): ReactNode {
   return <div className="screen" role="progressbar" aria-label="Loading" />;
 }
 
-export function openGame(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean): void {
+/** `slot` names where the game is stored: the regular game unless told (the daily puzzle). */
+export function openGame(
+  futureGame: Promise<SudokuGameModel>,
+  isSavedGame: boolean,
+  slot?: GameSlot,
+): void {
   dialogs.closeAll();
   nav.replaceAll(
     'game',
     <Suspense fallback={<Loading />}>
-      <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} />
+      <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} slot={slot} />
     </Suspense>,
   );
 }
