@@ -31,7 +31,7 @@ const INK_LEVELS = 3;
 /** The surroundings: a square of about this share of the image's shorter side. */
 const SURROUNDINGS = 1 / 12.5;
 /** Below this score an outline is not taken for a grid. */
-export const MIN_SCORE = 0.3;
+export const MIN_SCORE = 0.32;
 /** The smallest grid searched for, as a fraction of the image's shorter side. */
 const MIN_GRID_FRACTION = 0.15;
 
@@ -42,14 +42,14 @@ export function findGrid(image: GrayImage): GridOutline | null {
   const ink = markInk(work);
   const clean = withoutSpecks(ink, work.width, work.height);
   let best: { outline: { corners: Quad; score: number }; rank: number } | null = null;
-  for (const shape of inkShapes(ink, work.width, work.height)) {
-    const rough = roughQuad(shape);
-    if (!plausible(rough, work.width, work.height)) continue;
-    const quad = refineQuad(shape.label, shape.labels, work.width, work.height, rough);
-    const score = gridScore(clean, work.width, work.height, quad);
-    const rank = score * Math.sqrt(quadArea(quad) / (work.width * work.height));
-    if (!best || rank > best.rank) best = { outline: { corners: quad, score }, rank };
-  }
+  for (const shape of inkShapes(ink, work.width, work.height))
+    for (const rough of roughQuads(shape)) {
+      if (!plausible(rough, work.width, work.height)) continue;
+      const quad = refineQuad(shape.label, shape.labels, work.width, work.height, rough);
+      const score = gridScore(clean, work.width, work.height, quad);
+      const rank = score * Math.sqrt(quadArea(quad) / (work.width * work.height));
+      if (!best || rank > best.rank) best = { outline: { corners: quad, score }, rank };
+    }
   if (!best || best.outline.score < MIN_SCORE) return null;
   const back = (p: Point): Point => ({
     x: (p.x + 0.5) / scale - 0.5,
@@ -205,8 +205,23 @@ function inkShapes(ink: Uint8Array, w: number, h: number): Shape[] {
   return shapes.sort((a, b) => b.box - a.box).slice(0, 8);
 }
 
-function roughQuad(shape: Shape): Quad {
-  return [shape.tl, shape.tr, shape.br, shape.bl];
+/**
+ * The outline of the shape's four extreme points, and the four outlines with one corner
+ * replaced by the one the other three make a parallelogram with: a shadow, a photo or a word
+ * touching the grid drags one extreme point away, and the best of the five is kept.
+ */
+function roughQuads(shape: Shape): Quad[] {
+  const rough: Quad = [shape.tl, shape.tr, shape.br, shape.bl];
+  const variants = [rough];
+  for (let i = 0; i < 4; i++) {
+    const before = rough[(i + 3) % 4]!;
+    const after = rough[(i + 1) % 4]!;
+    const opposite = rough[(i + 2) % 4]!;
+    const quad = [...rough] as Quad;
+    quad[i] = { x: before.x + after.x - opposite.x, y: before.y + after.y - opposite.y };
+    variants.push(quad);
+  }
+  return variants;
 }
 
 function quadArea(q: Quad): number {
