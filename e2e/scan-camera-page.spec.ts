@@ -1,23 +1,18 @@
 // The camera path as a player takes it: Chromium's fake camera fed a video, made at test time,
 // of a whole newspaper page held upright with the puzzle in the guide (text and all round it).
 // The picture shows the whole frame, the grid the finder sees is outlined live, and "Solve
-// Sudoku" then "Done" at once read every cell. Without the photo folder it fails, saying so.
+// Sudoku" then "Done" at once read every cell. It needs the photo folder (see shared-data.ts).
 
 import { expect, test } from '@playwright/test';
 import config from '../playwright.config';
 import { goToPage, openApp } from './helpers';
-import {
-  expectReadRight,
-  fakeCameraVideo,
-  photosAvailable,
-  requirePhotos,
-  trueDigits,
-} from './scan-helpers';
+import { expectReadRight, fakeCameraVideo, photosAvailable, trueDigits } from './scan-helpers';
+import { requirePhotos } from './shared-data';
 
 const PHOTO = 'image10';
 const base = config.use?.launchOptions ?? {};
 
-test.beforeEach(requirePhotos);
+requirePhotos(photosAvailable());
 test.use({
   permissions: ['camera'],
   launchOptions: {

@@ -15,12 +15,6 @@ export function photosAvailable(): boolean {
   return existsSync(join(PHOTO_DIR, 'outlines.csv'));
 }
 
-/** Fails the journey, saying why, when the photo folder is not on this machine. */
-export function requirePhotos(): void {
-  if (!photosAvailable())
-    throw new Error(`These journeys need the scan photos: none found in ${PHOTO_DIR}`);
-}
-
 /** A photo of the folder as the phone took it: the whole page, nothing cropped. */
 export function wholePhotoFile(name: string): string {
   return join(PHOTO_DIR, `${name}.jpg`);

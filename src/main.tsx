@@ -1,12 +1,12 @@
 // Start-up: the platform bindings, the analytics service, the wake lock, then the root
 // application object with the splash screen.
 
-import '@fontsource/montserrat/400.css';
-import '@fontsource/montserrat/500.css';
-import '@fontsource/montserrat/600.css';
-import '@fontsource/montserrat/700.css';
-import '@fontsource/montserrat/800.css';
-import '@fontsource/montserrat/900.css';
+import '@fontsource/montserrat/latin-400.css';
+import '@fontsource/montserrat/latin-500.css';
+import '@fontsource/montserrat/latin-600.css';
+import '@fontsource/montserrat/latin-700.css';
+import '@fontsource/montserrat/latin-800.css';
+import '@fontsource/montserrat/latin-900.css';
 import './styles.css';
 
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
@@ -35,7 +35,8 @@ import { installServices, services } from './platform/services';
 import { CryptoShuffler } from './platform/shuffle';
 import { performanceClock } from './platform/stopwatch';
 import { MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from './platform/store';
-import { ToastHost } from './platform/toasts';
+import { showToast, ToastHost } from './platform/toasts';
+import { NOT_SAVED_TEXT, warnWhenNotSaved } from './platform/storageWarning';
 import { useShared } from './platform/useController';
 import { WebWakeLock } from './platform/wakeLock';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -43,6 +44,7 @@ import { installPersistence, WebStoragePersistence } from './platform/persistenc
 import { CreateCustomSudoku } from './views/create_manual_sudoku';
 import { MainPanel } from './views/main_panel';
 import { openLinkedPuzzle, takeLinkedPuzzle } from './views/puzzle_sharing';
+import { installScreens } from './views/screens';
 
 const SPLASH_MS = 3000;
 
@@ -83,7 +85,10 @@ function ensureBindings(): Promise<void> {
       permissions: new WebPermissions(showCameraSettingsHelp),
       lifecycle: webAppLifecycle,
     });
-    if (store instanceof WebKeyValueStore) claimActiveTab(store);
+    if (store instanceof WebKeyValueStore) {
+      claimActiveTab(store);
+      warnWhenNotSaved(store, showToast);
+    }
     installPersistence(new WebStoragePersistence());
   })());
 }
@@ -94,6 +99,7 @@ async function openStore(): Promise<KeyValueStore> {
   } catch (error) {
     // No IndexedDB (a locked-down private window): play on, keeping data for this visit only.
     consoleLog.log('Storage unavailable, nothing will be kept after this visit:', error);
+    showToast(NOT_SAVED_TEXT);
     return new MemoryKeyValueStore();
   }
 }
@@ -104,12 +110,13 @@ export async function initializeAnalytics(): Promise<void> {
 }
 
 export async function main(): Promise<void> {
+  installScreens();
   await ensureBindings();
   await initializeAnalytics();
   new WebWakeLock().keepScreenOn();
   linkedPuzzle = takeLinkedPuzzle();
   bindHistory(nav);
-  registerServiceWorker();
+  registerServiceWorker(() => onSplash);
   nav.replaceAll('splash', <Splash />);
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
@@ -145,6 +152,7 @@ export function MyApp(): ReactNode {
 }
 
 let splashStarted = false;
+let onSplash = true; // the splash shows: no screen of the game is open yet
 
 /** The splash: logs the start, waits three seconds, then gives way to the main panel for good. */
 export function Splash(): ReactNode {
@@ -175,6 +183,7 @@ async function navigate(): Promise<void> {
     services().log.log('app_opened not logged:', error);
   }
   await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+  onSplash = false;
   nav.replaceAll('main', <MainPanel />);
   openLinkedPuzzle(linkedPuzzle, (cells) =>
     nav.push('create-custom', <CreateCustomSudoku initial={cells} />),

@@ -28,7 +28,7 @@ import {
   splitPhotos,
   type Photo,
 } from './photos';
-import { collect, startWorkers } from './pool';
+import { runThreads } from './threads';
 import type { ScanOutcome } from './scanPhoto';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -110,19 +110,10 @@ async function runStyle(
 ): Promise<Scored[]> {
   const photos = loadPhotos().slice(0, limit);
   const held = new Set(splitPhotos(loadPhotos()).test.map((p) => p.name));
-  const workers = startWorkers(new URL('./bench-scan-worker.ts', import.meta.url), undefined, {
-    style,
-    model,
-    limit,
-    keepCrops,
-  });
-  const outcomes = (
-    await Promise.all(
-      workers.map((w) =>
-        collect<ScanOutcome & { i: number; crop: Uint8Array | null; inside: boolean }>(w),
-      ),
-    )
-  ).flat();
+  type Outcome = ScanOutcome & { i: number; crop: Uint8Array | null; inside: boolean };
+  const data = { style, model, limit, keepCrops };
+  const script = new URL('./bench-scan-worker.ts', import.meta.url);
+  const outcomes = (await runThreads<Outcome>(script, data)).flat();
   outcomes.sort((a, b) => a.i - b.i);
   return outcomes.map((o) => score(photos[o.i]!, held.has(photos[o.i]!.name), o));
 }

@@ -6,6 +6,8 @@
 import { Check, X } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+// Its styles come from its own stylesheet, not an injected <style>, which the CSP refuses.
+import 'react-easy-crop/react-easy-crop.css';
 import { squareAround, writeCrop, type CropRequest, type ImageCropper } from './cropping';
 import type { GridFinder } from './gridFinding';
 import type { ImageCodec } from './imageCodec';
@@ -151,6 +153,7 @@ function CropScreen({
             maxZoom={8}
             initialCroppedAreaPixels={opening ?? undefined}
             showGrid
+            disableAutomaticStylesInjection
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={(_, pixels) => (area.current = pixels)}

@@ -13,6 +13,7 @@ import { DialogTitle, showDialog } from '../platform/dialogs';
 import { registry, type Observable } from '../platform/registry';
 import { devLog } from '../platform/services';
 import { showToast } from '../platform/toasts';
+import { UpdateNotice } from '../platform/updateNotice';
 import { useController, useObserve, useShared } from '../platform/useController';
 import { getButtonStyle, type ButtonStyle } from '../utils/constants';
 import { openGame } from './game_launcher';
@@ -31,6 +32,7 @@ export function HomePage(): ReactNode {
   const style = getButtonStyle(width);
   return (
     <Screen className="home-page" label="Home">
+      <UpdateNotice />
       <div
         className="home-grid"
         aria-hidden="true"
@@ -70,8 +72,7 @@ function ResumeButton(props: {
       aria-label={`Resume Game ${line}`}
       onClick={props.onPressed}
     >
-      <span className="resume-title">Resume Game</span>
-      <span className="resume-line">{line}</span>
+      <span className="resume-title">Resume Game</span> <span className="resume-line">{line}</span>
     </button>
   );
 }

@@ -13,6 +13,7 @@ import { useState, type ReactNode } from 'react';
 import { CreateSudoku } from './create_sudoku';
 import { startMainPanelControllers } from './main_panel_start';
 import { leaveApp, useBackHandler } from '../platform/navigation';
+import { toasts } from '../platform/toasts';
 import { mainCss } from '../utils/constants';
 import { HelpPage } from './help';
 import { HomePage } from './homepage';
@@ -39,12 +40,6 @@ const PAGES: readonly PageEntry[] = [
 
 export const HOME_INDEX = 2;
 
-/** Replaceable page table, so later screens can be plugged in without touching the bar. */
-export function setMainPanelPage(index: number, page: () => ReactNode): void {
-  const entry = PAGES[index];
-  if (entry) (PAGES as PageEntry[])[index] = { ...entry, page };
-}
-
 export function MainPanel(): ReactNode {
   const [currentIndex, setCurrentIndex] = useState(HOME_INDEX);
   useState(startMainPanelControllers);
@@ -55,7 +50,7 @@ export function MainPanel(): ReactNode {
       <div className="main-panel-body" key={currentIndex}>
         {entry.page()}
       </div>
-      <CurvedBar index={currentIndex} onSelect={setCurrentIndex} />
+      <CurvedBar index={currentIndex} onSelect={(i) => (toasts.dismissAll(), setCurrentIndex(i))} />
     </div>
   );
 }

@@ -1,0 +1,41 @@
+// The route table: the one module that knows every screen. Start-up installs it; views open
+// screens through game_launcher.tsx.
+//
+// The game screen is loaded on demand, so that the main panel draws before it is ready.
+
+import { lazy, Suspense, type ReactNode } from 'react';
+import { CreateCustomSudoku } from './create_manual_sudoku';
+import { installScreens as install, type ScreenTable } from './game_launcher';
+import { MainPanel } from './main_panel';
+import { SavedSudokus } from './saved_sudoku';
+import { ShowSudokuSolution } from './show_sudoku_solution';
+import { StatisticsScreen } from './statistics';
+import { openCameraScreen } from './sudoku_create_camera';
+import { importFromGallery } from './sudoku_image_preview';
+
+const loadGameScreen = () => import('./sudoku');
+const NewSudoku = lazy(() => loadGameScreen().then((m) => ({ default: m.NewSudoku })));
+
+function Loading(): ReactNode {
+  return <div className="screen" role="progressbar" aria-label="Loading" />;
+}
+
+const SCREENS: ScreenTable = {
+  game: (futureGame, isSavedGame, slot) => (
+    <Suspense fallback={<Loading />}>
+      <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} slot={slot} />
+    </Suspense>
+  ),
+  preloadGame: () => void loadGameScreen(),
+  mainPanel: () => <MainPanel />,
+  manualCreator: () => <CreateCustomSudoku />,
+  savedPuzzles: () => <SavedSudokus />,
+  solution: (digits, title) => <ShowSudokuSolution digits={digits} title={title} />,
+  statistics: () => <StatisticsScreen />,
+  openCamera: openCameraScreen,
+  importFromGallery,
+};
+
+export function installScreens(): void {
+  install(SCREENS);
+}
