@@ -33,17 +33,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,png,gif,wav,txt,woff2,svg,ico,webmanifest}'],
-        globIgnores: ['**/ocr/**'],
-        // The recognizer's model is fetched by the first scan, never before, and then kept so
-        // the scanner works offline.
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) => url.pathname.startsWith('/ocr/'),
-            handler: 'CacheFirst',
-            options: { cacheName: 'ocr-model', cacheableResponse: { statuses: [200] } },
-          },
-        ],
+        // The recognizer's model (ocr/*.bin) is kept at install, so the first scan works offline.
+        globPatterns: ['**/*.{js,css,html,png,gif,wav,txt,woff2,svg,ico,webmanifest,bin}'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,

@@ -15,6 +15,11 @@ export function photosAvailable(): boolean {
   return existsSync(join(PHOTO_DIR, 'outlines.csv'));
 }
 
+/** A photo of the folder as the phone took it: the whole page, nothing cropped. */
+export function wholePhotoFile(name: string): string {
+  return join(PHOTO_DIR, `${name}.jpg`);
+}
+
 interface Rgba {
   width: number;
   height: number;
@@ -75,22 +80,39 @@ export function griddedPhotoFile(name: string, side?: number): string {
   return path;
 }
 
+/** The whole photo scaled to `width`, nearest pixel. */
+function wholePhoto(name: string, width: number): Rgba {
+  const img = jpeg.decode(readFileSync(join(PHOTO_DIR, `${name}.jpg`)), { useTArray: true });
+  const height = Math.round((img.height * width) / img.width);
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const sx = Math.min(img.width - 1, Math.floor(((x + 0.5) * img.width) / width));
+      const sy = Math.min(img.height - 1, Math.floor(((y + 0.5) * img.height) / height));
+      const from = (sy * img.width + sx) * 4;
+      data.set(img.data.subarray(from, from + 4), (y * width + x) * 4);
+    }
+  }
+  return { width, height, data };
+}
+
 /**
- * A one-frame video for Chromium's fake camera, upright like a phone's: the grid square of the
- * photo in the middle of a 480 x 640 picture, grey above and below, so the cropper's centred
- * square frames the grid.
+ * A one-frame video for Chromium's fake camera, upright like a phone's: a 480 x 640 picture
+ * holding in its middle the grid square of the photo (`framing` "grid") or the whole photo,
+ * page, text and all (`framing` "page"), grey above and below, so that the grid lies in the
+ * camera screen's guide.
  */
-export function fakeCameraVideo(name: string): string {
-  const path = join(tempFolder(), `${name}.y4m`);
+export function fakeCameraVideo(name: string, framing: 'grid' | 'page' = 'grid'): string {
+  const path = join(tempFolder(), `${name}-${framing}.y4m`);
   if (existsSync(path)) return path;
   const W = 480;
   const H = 640;
-  const grid = gridSquare(name, W);
-  const top = (H - W) / 2;
+  const grid = framing === 'grid' ? gridSquare(name, W) : wholePhoto(name, W);
+  const top = Math.round((H - grid.height) / 2);
   const y = new Uint8Array(W * H).fill(128);
   const u = new Uint8Array((W / 2) * (H / 2)).fill(128);
   const v = new Uint8Array((W / 2) * (H / 2)).fill(128);
-  for (let row = 0; row < W; row++) {
+  for (let row = 0; row < grid.height; row++) {
     for (let x = 0; x < W; x++) {
       const i = (row * W + x) * 4;
       const [r, g, b] = [grid.data[i]!, grid.data[i + 1]!, grid.data[i + 2]!];
@@ -125,12 +147,27 @@ export function brokenPhotoFile(): string {
 export const cellName = (index: number, digit: number) =>
   `Row ${Math.floor(index / 9) + 1}, column ${(index % 9) + 1}, ${digit || 'empty'}`;
 
+/** A cell's name says ", unsure" after its digit when the recognizer was not sure of it. */
+export const UNSURE = ', unsure';
+
 export const previewCells = (page: Page) =>
   page.getByRole('group', { name: 'Scanned sudoku' }).getByRole('button');
 
 /** The labels of the preview's cells, in reading order. */
-async function cellNames(page: Page): Promise<(string | null)[]> {
+export async function cellNames(page: Page): Promise<(string | null)[]> {
   return previewCells(page).evaluateAll((cells) => cells.map((c) => c.getAttribute('aria-label')));
+}
+
+/** The names of the cells as read, without the unsure marks. */
+async function readNames(page: Page): Promise<string[]> {
+  return (await cellNames(page)).map((n) => (n ?? '').replace(UNSURE, ''));
+}
+
+/** Waits for the complete scan and expects every one of the 81 cells read right, as it is. */
+export async function expectReadRight(page: Page, digits: readonly number[]): Promise<void> {
+  await expect(previewCells(page)).toHaveCount(81, { timeout: 30_000 });
+  await expect(page.getByRole('button', { name: 'Edit mode' })).toBeVisible();
+  expect(await readNames(page)).toEqual(digits.map((d, i) => cellName(i, d)));
 }
 
 /**
@@ -141,7 +178,7 @@ async function cellNames(page: Page): Promise<(string | null)[]> {
 export async function expectScanned(page: Page, digits: readonly number[]): Promise<number[]> {
   await expect(previewCells(page)).toHaveCount(81, { timeout: 20_000 });
   await expect(page.getByRole('button', { name: 'Edit mode' })).toBeVisible();
-  const names = await cellNames(page);
+  const names = await readNames(page);
   const wrong = digits.map((d, i) => i).filter((i) => names[i] !== cellName(i, digits[i]!));
   test.info().annotations.push({ type: 'misread cells', description: String(wrong.length) });
   if (wrong.length > 0) {
@@ -154,7 +191,7 @@ export async function expectScanned(page: Page, digits: readonly number[]): Prom
     }
     await page.getByRole('button', { name: 'Edit mode' }).tap();
   }
-  expect(await cellNames(page)).toEqual(digits.map((d, i) => cellName(i, d)));
+  expect(await readNames(page)).toEqual(digits.map((d, i) => cellName(i, d)));
   await expect(page.getByText('Valid Sudoku Detected')).toBeVisible();
   return wrong;
 }

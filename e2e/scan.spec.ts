@@ -10,7 +10,11 @@ import {
   cellName,
   expectScanned,
   griddedPhotoFile,
+  cellNames,
+  expectReadRight,
   photosAvailable,
+  UNSURE,
+  wholePhotoFile,
   previewCells,
   trueDigits,
 } from './scan-helpers';
@@ -18,6 +22,8 @@ import { requirePhotos } from './shared-data';
 
 const KEY = 'savedCustomSudoku';
 export const PHOTO = 'image1004'; // one the recognizer reads fully right
+const WHOLE_PHOTO = 'image1004'; // its whole page, neighbouring text and all
+const MISREAD_PHOTO = 'image1045'; // its square crop has a cell the recognizer misreads
 
 /** Taps the gallery card and picks `file` in the chooser (null: backs out of it). */
 async function pickFromGallery(page: Page, file: string | null): Promise<void> {
@@ -168,6 +174,26 @@ test.describe('gallery', () => {
     await expect(page.getByRole('main', { name: 'Create Sudoku' })).toBeVisible();
   });
 
+  test('a whole photo, page and all: the crop screen opens on the grid and "Done" at once reads every cell', async ({
+    page,
+  }) => {
+    await scanPhoto(page, wholePhotoFile(WHOLE_PHOTO));
+    await expect(page.getByRole('heading', { name: 'Sudoku preview' })).toBeVisible();
+    await expectReadRight(page, trueDigits(WHOLE_PHOTO));
+  });
+
+  test('a cell the recognizer misreads is marked unsure, in its name too', async ({ page }) => {
+    await scanPhoto(page, griddedPhotoFile(MISREAD_PHOTO));
+    await expect(previewCells(page)).toHaveCount(81, { timeout: 30_000 });
+    const names = await cellNames(page);
+    const digits = trueDigits(MISREAD_PHOTO);
+    const misread = names.filter((n, i) => n?.replace(UNSURE, '') !== cellName(i, digits[i]!));
+    expect(misread.length).toBeGreaterThan(0);
+    for (const name of misread) expect(name).toMatch(/, unsure$/);
+    // ... and it is marked on the grid, so the player checks it first.
+    await expect(page.getByRole('button', { name: misread[0]! })).toHaveClass(/is-unsure/);
+  });
+
   test('backing out of the picker or the crop screen leaves the Create page as it was', async ({
     page,
   }) => {
@@ -234,20 +260,25 @@ test.describe('the recognizer', () => {
     await expect(page.getByRole('main', { name: 'Create Sudoku' })).toBeVisible();
   });
 
-  test('after the first scan, the scanner works offline', async ({ page, context }) => {
-    const fetched: string[] = [];
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname.startsWith('/ocr/')) fetched.push(r.url());
-    });
+  test('offline from the start: with no scan before, a scan works with the network gone', async ({
+    page,
+    context,
+  }) => {
     await openApp(page);
-    expect(fetched).toEqual([]); // nothing of the recognizer before the player scans
     await page.evaluate(() => navigator.serviceWorker.ready);
     await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-    await goToPage(page, 'Create');
-    await pickFromGallery(page, griddedPhotoFile(PHOTO));
-    await page.getByRole('button', { name: 'Done' }).tap();
-    await expectScanned(page, trueDigits(PHOTO));
-    expect(fetched.length).toBeGreaterThan(0);
+    // The digit model was kept when the app was installed, not by a scan.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          for (const name of await caches.keys()) {
+            const keys = await (await caches.open(name)).keys();
+            if (keys.some((r) => new URL(r.url).pathname.startsWith('/ocr/'))) return true;
+          }
+          return false;
+        }),
+      )
+      .toBe(true);
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible({ timeout: 10_000 });

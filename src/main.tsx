@@ -18,7 +18,9 @@ import { claimActiveTab, ActiveTabNotice } from './platform/activeTab';
 import { WebAnalytics } from './platform/analytics';
 import { WebAssetReader } from './platform/assets';
 import { WebAudioPlayer } from './platform/audio';
-import { WebCameraService, WebPermissions, webAppLifecycle } from './platform/camera';
+import { webAppLifecycle } from './platform/appLifecycle';
+import { WebCameraService } from './platform/camera_web';
+import { WebPermissions } from './platform/permissions';
 import { showCameraSettingsHelp } from './platform/cameraSettingsHelp';
 import { WebImageCropper } from './platform/cropper';
 import { afterNextFrame, afterPaint } from './platform/frames';
@@ -57,6 +59,7 @@ function ensureBindings(): Promise<void> {
     const player = new WebAudioPlayer({ muted });
     const files = new MemoryFileStore();
     const imageCodec = new WebImageCodec();
+    const scanner = new WorkerTextRecognizer(); // recognizer and grid finder, one worker
     installServices({
       store,
       assets: new WebAssetReader(),
@@ -69,11 +72,14 @@ function ensureBindings(): Promise<void> {
       afterPaint,
       files,
       imageCodec,
-      textRecognizer: new WorkerTextRecognizer(),
+      textRecognizer: scanner,
+      gridFinder: scanner,
       picker: new WebImagePicker(() => files),
       cropper: new WebImageCropper(
         () => files,
         () => imageCodec,
+        undefined,
+        () => scanner,
       ),
       camera: new WebCameraService(() => files),
       permissions: new WebPermissions(showCameraSettingsHelp),

@@ -1,156 +1,191 @@
-// Scan benchmark over the real photos (skipped when ../shared/data is missing): crops each
-// photo as a player would, cuts it exactly as the scan does, reads every cell through the
-// recognizer the app uses, and prints cells right, photos fully right (all, and the half
-// never trained on), time per photo, the bytes the first scan fetches, and the failures.
-// Run: npm run bench:scan [-- --square] [-- --no-browser] [-- --limit 20] [-- --model other.bin]
-// (another model is measured in Node only; Chromium always gets the app's public/ocr/).
+// Scan benchmark over the real photos of ../shared/data/scan-photos: for each crop style,
+// crops every photo as a player would (with the app's cropper request and crop writing),
+// scans the crop with the app's own scan controller (grid finding, straightening, cutting,
+// JPEG cells, recognizer, the text-to-digit rule), and prints cells right, photos fully right
+// (all, and the half never trained on), the confusions, the cells marked unsure, how often a
+// grid was found, and the time per photo. In Chromium, the same crops go through the app's
+// web codec and worker, for the time and the bytes the first scan fetches.
+//
+// Run: npm run bench:scan [-- --crop tight,default] [-- --limit 20] [-- --no-browser]
+//        [-- --model other.bin] [-- --failures] [-- --reference]
+// --reference also times, in the same page, each crop scanned with no grid search (the cut of
+// the crop as it is, the scan before the finder), and prints the ratio.
+// Crop styles: tight (the grid's bounding box), square (a square centred on the grid), loose
+// (8 % margin on every side), default (the largest square centred on the photo), whole (no
+// crop), offered (the square the cropper opens on round the grid it finds).
 
-import { readFileSync, statSync, readdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { extname, join, dirname } from 'node:path';
+import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { DigitTextRecognizer } from '../../src/platform/ocr/engine';
-import { lastElementText } from '../../src/platform/textRecognition';
-import { decodeJpegGray } from './codec';
 import {
-  cropPhoto,
-  cutCells,
+  CROP_STYLES,
   loadPhotos,
   photosAvailable,
+  PHOTO_DIR,
   splitPhotos,
-  type CropMode,
+  type Photo,
 } from './photos';
+import { runThreads } from './threads';
+import type { ScanOutcome } from './scanPhoto';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const MODEL = join(ROOT, 'public/ocr/digits-v1.bin');
+const STYLES = [...CROP_STYLES, 'offered'] as const;
+type Style = (typeof STYLES)[number];
 
-/** The scan's reading of a recognised text: a whole integer 1 to 9, anything else 0. */
-export function textToDigit(text: string): number {
-  const t = text.trim();
-  const m = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/.exec(t);
-  if (!m) return 0;
-  const value =
-    (m[1] === '-' ? -1 : 1) * (m[2] !== undefined ? parseInt(m[2], 16) : parseInt(m[3]!, 10));
-  return value >= 1 && value <= 9 ? value : 0;
-}
-
-interface PhotoResult {
+interface Scored extends ScanOutcome {
   name: string;
+  inside: boolean; // the crop holds the whole grid
   heldOut: boolean;
   wrong: string[]; // "r3c5 7->0": true digit, then what was read
-  ms: number; // time for the 81 requests
+  crop: Uint8Array | null;
 }
 
-function tally(label: string, results: PhotoResult[]): void {
+function score(
+  photo: Photo,
+  heldOut: boolean,
+  outcome: ScanOutcome & { crop: Uint8Array | null; inside: boolean },
+): Scored {
+  const wrong: string[] = [];
+  for (let i = 0; i < 81; i++) {
+    const read = outcome.digits[i] ?? -1;
+    if (read !== photo.digits[i])
+      wrong.push(`r${Math.floor(i / 9)}c${i % 9} ${photo.digits[i]}->${read < 0 ? '?' : read}`);
+  }
+  return { ...outcome, name: photo.name, heldOut, wrong };
+}
+
+function tally(label: string, results: Scored[]): void {
   if (results.length === 0) return;
   const cells = results.length * 81;
   const wrong = results.reduce((a, r) => a + r.wrong.length, 0);
   const full = results.filter((r) => r.wrong.length === 0).length;
   console.log(
-    `${label.padEnd(22)} cells ${(100 * (1 - wrong / cells)).toFixed(2)} % (${wrong} wrong of ${cells}), ` +
+    `  ${label.padEnd(12)} cells ${(100 * (1 - wrong / cells)).toFixed(2)} % (${wrong} wrong of ${cells}), ` +
       `photos all right ${full}/${results.length} = ${((100 * full) / results.length).toFixed(1)} %`,
   );
 }
 
-function score(
-  name: string,
-  heldOut: boolean,
-  truth: number[],
-  texts: string[],
-  ms: number,
-): PhotoResult {
-  const wrong: string[] = [];
-  texts.forEach((t, i) => {
-    const d = textToDigit(t);
-    if (d !== truth[i]) wrong.push(`r${Math.floor(i / 9)}c${i % 9} ${truth[i]}->${d}`);
-  });
-  return { name, heldOut, wrong, ms };
+/** Misreads counted by true digit and digit read, most frequent first. */
+function confusions(results: Scored[]): string {
+  const counts = new Map<string, number>();
+  for (const r of results)
+    for (const w of r.wrong) {
+      const pair = w.split(' ')[1]!;
+      counts.set(pair, (counts.get(pair) ?? 0) + 1);
+    }
+  const top = [...counts].sort((a, b) => b[1] - a[1]);
+  return (
+    top
+      .slice(0, 12)
+      .map(([k, n]) => `${k} x${n}`)
+      .join(', ') + (top.length > 12 ? `, ... (${top.length} pairs)` : '') || 'none'
+  );
+}
+
+function unsureFigures(results: Scored[], photos: Map<string, Photo>): string {
+  let flaggedWrong = 0;
+  let wrong = 0;
+  let flaggedRight = 0;
+  let right = 0;
+  for (const r of results) {
+    const truth = photos.get(r.name)!.digits;
+    r.digits.forEach((d, i) => {
+      const flagged = r.unsure[i] ? 1 : 0;
+      if (d === truth[i]) [right, flaggedRight] = [right + 1, flaggedRight + flagged];
+      else [wrong, flaggedWrong] = [wrong + 1, flaggedWrong + flagged];
+    });
+  }
+  return `unsure: ${flaggedWrong} of ${wrong} misread cells, ${flaggedRight} of ${right} right ones`;
+}
+
+async function runStyle(
+  style: Style,
+  model: string,
+  limit: number,
+  keepCrops: boolean,
+): Promise<Scored[]> {
+  const photos = loadPhotos().slice(0, limit);
+  const held = new Set(splitPhotos(loadPhotos()).test.map((p) => p.name));
+  type Outcome = ScanOutcome & { i: number; crop: Uint8Array | null; inside: boolean };
+  const data = { style, model, limit, keepCrops };
+  const script = new URL('./bench-scan-worker.ts', import.meta.url);
+  const outcomes = (await runThreads<Outcome>(script, data)).flat();
+  outcomes.sort((a, b) => a.i - b.i);
+  return outcomes.map((o) => score(photos[o.i]!, held.has(photos[o.i]!.name), o));
 }
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
-      square: { type: 'boolean', default: false },
+      crop: { type: 'string', default: CROP_STYLES.join(',') },
       'no-browser': { type: 'boolean', default: false },
+      failures: { type: 'boolean', default: false },
+      reference: { type: 'boolean', default: false },
       limit: { type: 'string' },
       model: { type: 'string', default: MODEL },
     },
   });
   if (!photosAvailable()) {
-    console.log('scan photos not found (../shared/data/scan-photos): benchmark skipped');
+    console.log(`scan photos not found (${PHOTO_DIR}): benchmark skipped`);
     return;
   }
-  const mode: CropMode = values.square ? 'square' : 'bbox';
-  const photos = loadPhotos().slice(0, values.limit ? Number(values.limit) : undefined);
-  const testNames = new Set(splitPhotos(loadPhotos()).test.map((p) => p.name));
-  const model = values.model;
-  const recognizer = new DigitTextRecognizer(async () => readFileSync(model), decodeJpegGray);
+  const styles = values.crop.split(',') as Style[];
+  for (const s of styles)
+    if (!STYLES.includes(s))
+      throw new Error(`Unknown crop style ${s}: one of ${STYLES.join(', ')}`);
+  const limit = values.limit ? Number(values.limit) : Infinity;
+  const byName = new Map(loadPhotos().map((p) => [p.name, p]));
   console.log(
-    `${photos.length} photos, crop: ${mode === 'bbox' ? "the grid's bounding box" : 'a square around the grid'}`,
+    `model file: ${statSync(values.model).size} bytes${values.model === MODEL ? '' : ` (${values.model})`}`,
   );
-
-  const node: PhotoResult[] = [];
-  const cutsByPhoto: Uint8Array[][] = [];
-  let cutMs = 0;
-  for (const photo of photos) {
-    const t0 = performance.now();
-    const cells = cutCells(cropPhoto(photo, mode));
-    cutMs += performance.now() - t0;
-    cutsByPhoto.push(cells);
-    const t1 = performance.now();
-    const texts: string[] = [];
-    for (const cell of cells) texts.push(lastElementText(await recognizer.processImage(cell)));
-    node.push(
-      score(photo.name, testNames.has(photo.name), photo.digits, texts, performance.now() - t1),
-    );
+  const browser = values['no-browser'] ? null : await openBrowser(values.reference);
+  try {
+    for (const style of styles) {
+      const results = await runStyle(style, values.model, limit, browser !== null);
+      const found = results.filter((r) => r.gridFound).length;
+      const mean = results.reduce((a, r) => a + r.ms, 0) / results.length;
+      console.log(`\n${style}: ${results.length} photos, grid found in ${found}`);
+      tally('all photos', results);
+      tally(
+        'test half',
+        results.filter((r) => r.heldOut),
+      );
+      const whole = results.filter((r) => r.inside);
+      // The crop cuts off part of the grid in the others: no scan can read what is not there.
+      if (whole.length === 0) console.log('  grid in crop: none of the photos');
+      else if (whole.length < results.length) tally('grid in crop', whole);
+      console.log(`  confusions (true->read): ${confusions(results)}`);
+      console.log(`  ${unsureFigures(results, byName)}`);
+      console.log(
+        `  Node: ${mean.toFixed(0)} ms per photo for finding, cutting and reading (pure-JS JPEG codec)`,
+      );
+      if (browser) await browser.scan(results, byName);
+      if (values.failures)
+        for (const r of results.filter((r) => r.wrong.length > 0))
+          console.log(
+            `    ${r.name}${r.heldOut ? ' (test half)' : ''}${r.gridFound ? '' : ' (no grid)'}: ${r.wrong.join(', ')}`,
+          );
+    }
+  } finally {
+    await browser?.close();
   }
-  const mean = (rs: PhotoResult[]) => rs.reduce((a, r) => a + r.ms, 0) / rs.length;
-  console.log('\nNode (pure-JS JPEG decoder):');
-  tally('all photos', node);
-  tally(
-    'test half',
-    node.filter((r) => r.heldOut),
-  );
-  tally(
-    'train half',
-    node.filter((r) => !r.heldOut),
-  );
   console.log(
-    '(the halves of splitPhotos: only a model trained without the test half gives held-out figures)',
+    '\n(the test half is held out of training only for a model trained with splitPhotos; the shipped one saw every photo)',
   );
-  console.log(
-    `time per photo: ${mean(node).toFixed(0)} ms for 81 requests (crop and cut, not counted: ${(cutMs / photos.length).toFixed(0)} ms)`,
-  );
-  console.log(`model file: ${statSync(model).size} bytes${model === MODEL ? '' : ` (${model})`}`);
-
-  const failing = node.filter((r) => r.wrong.length > 0);
-  console.log(`\nfailing photos (${failing.length}):`);
-  for (const r of failing)
-    console.log(`  ${r.name}${r.heldOut ? ' (test half)' : ''}: ${r.wrong.join(', ')}`);
-
-  if (!values['no-browser'])
-    await browserBench(
-      photos.map((p) => p.name),
-      photos.map((p) => p.digits),
-      cutsByPhoto,
-      testNames,
-    );
 }
 
-async function browserBench(
-  names: string[],
-  truths: number[][],
-  cuts: Uint8Array[][],
-  testNames: Set<string>,
-): Promise<void> {
+/** A small build of harness/ served locally, in Chromium: the app's web codec and worker. */
+async function openBrowser(reference: boolean) {
   let chromium;
   try {
     ({ chromium } = await import('playwright-core'));
   } catch {
-    console.log('\nplaywright-core missing: Chromium run skipped');
-    return;
+    console.log('playwright-core missing: Chromium run skipped');
+    return null;
   }
   const { build } = await import('vite');
   const out = mkdtempSync(join(tmpdir(), 'ocr-bench-'));
@@ -166,51 +201,68 @@ async function browserBench(
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   });
-  try {
+  let first = true;
+  const scan = async (results: Scored[], byName: Map<string, Photo>) => {
     const page = await browser.newPage();
     let fetched = 0;
-    const firstScanFiles: string[] = [];
-    let scanning = false;
+    const files: string[] = [];
+    let counting = false; // from the page's first scan on
     page.on('response', async (response) => {
-      if (!scanning) return;
+      const path = new URL(response.url()).pathname;
+      if (!counting) return;
       const body = await response.body().catch(() => Buffer.alloc(0));
       fetched += body.length;
-      firstScanFiles.push(`${new URL(response.url()).pathname} ${body.length}`);
+      files.push(`${path} ${body.length}`);
     });
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(() => (window as unknown as { ready?: boolean }).ready === true);
-    const results: PhotoResult[] = [];
-    for (let i = 0; i < cuts.length; i++) {
-      scanning = i === 0;
-      const cells = cuts[i]!.map((c) => Buffer.from(c).toString('base64'));
-      const r = await page.evaluate(
-        (cells) =>
-          (
-            window as unknown as { scan: (c: string[]) => Promise<{ texts: string[]; ms: number }> }
-          ).scan(cells),
-        cells,
-      );
-      if (i === 0) {
-        await page.waitForTimeout(200);
-        scanning = false;
-        console.log(
-          `\nChromium: first scan fetched ${fetched} bytes: ${firstScanFiles.join(', ')}`,
+    counting = first;
+    const scored: Scored[] = [];
+    let referenceMs = 0;
+    for (const r of results) {
+      const run = (find: boolean) =>
+        page.evaluate(
+          ([b64, f]) =>
+            (window as unknown as { scan: (b: string, f: boolean) => Promise<ScanOutcome> }).scan(
+              b64,
+              f,
+            ),
+          [Buffer.from(r.crop!).toString('base64'), find] as const,
         );
-        console.log(`  first scan (worker start and model load included): ${r.ms.toFixed(0)} ms`);
-      }
-      results.push(score(names[i]!, testNames.has(names[i]!), truths[i]!, r.texts, r.ms));
-    }
-    tally('Chromium, all photos', results);
-    const later = results.slice(1);
-    if (later.length)
-      console.log(
-        `  time per photo after the first: ${(later.reduce((a, r) => a + r.ms, 0) / later.length).toFixed(0)} ms for 81 requests`,
+      const outcome = await run(true);
+      if (reference && scored.length > 0) referenceMs += (await run(false)).ms;
+      scored.push(
+        score(byName.get(r.name)!, r.heldOut, { ...outcome, crop: null, inside: r.inside }),
       );
-  } finally {
-    await browser.close();
-    server.close();
-    rmSync(out, { recursive: true, force: true });
-  }
+      if (scored.length === 1 && first) {
+        await page.waitForTimeout(200);
+        console.log(
+          `  Chromium: first scan fetched ${fetched} bytes (${files.join(', ')}), took ${outcome.ms.toFixed(0)} ms with the worker's start`,
+        );
+        first = false;
+        counting = false;
+      }
+    }
+    await page.close();
+    const later = scored.slice(1);
+    const mean = later.reduce((a, r) => a + r.ms, 0) / Math.max(1, later.length);
+    tally('Chromium', scored);
+    console.log(
+      `  Chromium: ${mean.toFixed(0)} ms per photo for finding, cutting and reading (after the first)`,
+    );
+    if (reference && later.length)
+      console.log(
+        `  Chromium: ${(mean / (referenceMs / later.length)).toFixed(2)} times the same scan with no grid search (the crop cut as it is, ${(referenceMs / later.length).toFixed(0)} ms), measured alternately in the same page`,
+      );
+  };
+  return {
+    scan,
+    close: async () => {
+      await browser.close();
+      server.close();
+      rmSync(out, { recursive: true, force: true });
+    },
+  };
 }
 
 const TYPES: Record<string, string> = {

@@ -2,6 +2,7 @@
 // cropper's downscale. The cells they produce go through the same recognizer as in the app.
 
 import jpeg from 'jpeg-js';
+import { shrinkRgba } from '../../src/platform/jpegCodec';
 import { rgbaToGray, type GrayImage } from '../../src/platform/ocr/image';
 
 export interface RgbaImage {
@@ -37,29 +38,5 @@ export function cropRgba(img: RgbaImage, x: number, y: number, w: number, h: num
 /** Area-averaging downscale of RGBA, as a cropper shrinks a large photo to its output limit. */
 export function resizeRgba(img: RgbaImage, outW: number, outH: number): RgbaImage {
   if (outW === img.width && outH === img.height) return img;
-  const data = new Uint8Array(outW * outH * 4);
-  const sx = img.width / outW;
-  const sy = img.height / outH;
-  for (let oy = 0; oy < outH; oy++) {
-    const y0 = oy * sy;
-    const y1 = y0 + sy;
-    for (let ox = 0; ox < outW; ox++) {
-      const x0 = ox * sx;
-      const x1 = x0 + sx;
-      const acc = [0, 0, 0, 0];
-      let wsum = 0;
-      for (let y = Math.floor(y0); y < Math.min(img.height, Math.ceil(y1)); y++) {
-        const wy = Math.min(y + 1, y1) - Math.max(y, y0);
-        for (let x = Math.floor(x0); x < Math.min(img.width, Math.ceil(x1)); x++) {
-          const wt = wy * (Math.min(x + 1, x1) - Math.max(x, x0));
-          const i = (y * img.width + x) * 4;
-          for (let c = 0; c < 4; c++) acc[c]! += img.data[i + c]! * wt;
-          wsum += wt;
-        }
-      }
-      const o = (oy * outW + ox) * 4;
-      for (let c = 0; c < 4; c++) data[o + c] = Math.round(acc[c]! / wsum);
-    }
-  }
-  return { width: outW, height: outH, data };
+  return { width: outW, height: outH, data: shrinkRgba(img, outW, outH) };
 }

@@ -37,29 +37,62 @@ export function loadPhotos(dir = PHOTO_DIR): Photo[] {
   });
 }
 
-/** How the player frames the grid: its bounding box, or the square a 1:1 cropper forces around it. */
-export type CropMode = 'bbox' | 'square';
+/**
+ * How the player frames the photo: "tight" the grid's bounding box; "square" the square a 1:1
+ * frame makes around it; "loose" the box with a margin of 8 % on every side; "default" the
+ * largest square centred on the photo (what the cropper offers before any drag); "whole" the
+ * photo as it is.
+ */
+export const CROP_STYLES = ['tight', 'square', 'loose', 'default', 'whole'] as const;
+export type CropMode = (typeof CROP_STYLES)[number];
 
-/** The cropper's output for a photo: the grid's box, longer side at most 1080, JPEG quality 90. */
-export function cropPhoto(photo: Photo, mode: CropMode = 'bbox'): Uint8Array {
-  const img = decodeJpeg(readFileSync(photo.jpeg));
+/** The area of the photo (width x height) that a crop style keeps. */
+export function cropArea(
+  photo: Photo,
+  width: number,
+  height: number,
+  mode: CropMode,
+): { x: number; y: number; width: number; height: number } {
+  if (mode === 'whole') return { x: 0, y: 0, width, height };
+  if (mode === 'default') {
+    const side = Math.min(width, height);
+    return {
+      x: Math.floor((width - side) / 2),
+      y: Math.floor((height - side) / 2),
+      width: side,
+      height: side,
+    };
+  }
   const xs = photo.corners.map((c) => c[0]);
   const ys = photo.corners.map((c) => c[1]);
   let x0 = Math.max(0, Math.floor(Math.min(...xs)));
   let y0 = Math.max(0, Math.floor(Math.min(...ys)));
-  let x1 = Math.min(img.width, Math.ceil(Math.max(...xs)) + 1);
-  let y1 = Math.min(img.height, Math.ceil(Math.max(...ys)) + 1);
+  let x1 = Math.min(width, Math.ceil(Math.max(...xs)) + 1);
+  let y1 = Math.min(height, Math.ceil(Math.max(...ys)) + 1);
+  if (mode === 'loose') {
+    const mx = Math.round(0.08 * (x1 - x0));
+    const my = Math.round(0.08 * (y1 - y0));
+    [x0, y0] = [Math.max(0, x0 - mx), Math.max(0, y0 - my)];
+    [x1, y1] = [Math.min(width, x1 + mx), Math.min(height, y1 + my)];
+  }
   if (mode === 'square') {
     // Grow the shorter side around the box's centre, staying inside the photo.
-    const side = Math.min(Math.max(x1 - x0, y1 - y0), img.width, img.height);
+    const side = Math.min(Math.max(x1 - x0, y1 - y0), width, height);
     const cx = (x0 + x1) / 2;
     const cy = (y0 + y1) / 2;
-    x0 = Math.round(Math.min(Math.max(0, cx - side / 2), img.width - side));
-    y0 = Math.round(Math.min(Math.max(0, cy - side / 2), img.height - side));
+    x0 = Math.round(Math.min(Math.max(0, cx - side / 2), width - side));
+    y0 = Math.round(Math.min(Math.max(0, cy - side / 2), height - side));
     x1 = x0 + side;
     y1 = y0 + side;
   }
-  const box = cropRgba(img, x0, y0, x1 - x0, y1 - y0);
+  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
+
+/** The cropper's output for a photo: the style's area, longer side at most 1080, JPEG quality 90. */
+export function cropPhoto(photo: Photo, mode: CropMode = 'tight'): Uint8Array {
+  const img = decodeJpeg(readFileSync(photo.jpeg));
+  const a = cropArea(photo, img.width, img.height, mode);
+  const box = cropRgba(img, a.x, a.y, a.width, a.height);
   const scale = Math.min(1, 1080 / Math.max(box.width, box.height));
   const out = resizeRgba(box, Math.round(box.width * scale), Math.round(box.height * scale));
   return encodeJpeg(out, 90);

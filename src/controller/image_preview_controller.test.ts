@@ -317,3 +317,55 @@ describe('a recognizer that never answers', () => {
     }
   });
 });
+
+describe('the grid finder', () => {
+  it('cuts the cells from the straightened square it gives, and the image as given without one', async () => {
+    const c = await scanOf([]);
+    t.gridFinder = {
+      straighten: async () => RgbaImage.filled(900, 900),
+      locate: async () => null,
+    };
+    await c.loadInitialData();
+    expect(c.gridFound).toBe(true);
+    expect(t.imageCodec.cuts[0]).toEqual({ x: 0, y: 0, width: 100, height: 100 });
+    expect(t.imageCodec.cuts[80]).toEqual({ x: 800, y: 800, width: 100, height: 100 });
+
+    t.imageCodec.cuts.length = 0;
+    t.gridFinder = {
+      straighten: () => Promise.reject(new Error('worker gone')),
+      locate: async () => null,
+    };
+    const fallback = await scanOf([]);
+    await fallback.loadInitialData();
+    expect(fallback.gridFound).toBe(false);
+    expect(fallback.digits).toHaveLength(81);
+    expect(t.imageCodec.cuts[80]).toEqual({ x: 80, y: 80, width: 10, height: 10 }); // 90 x 90
+    expect(t.log.lines.some((l) => l.startsWith('Grid finding failed:'))).toBe(true);
+  });
+});
+
+describe('unsure cells and several solutions', () => {
+  it('marks a cell read with low confidence until the player corrects it', async () => {
+    const sure: RecognizedText = { blocks: [], confidence: 0.99 };
+    const unsure: RecognizedText = { ...textResultOf('7'), confidence: 0.41 };
+    const c = await scanOf([sure, unsure, '3']);
+    await c.loadInitialData();
+    expect(c.unsure.slice(0, 3)).toEqual([false, true, false]); // no confidence given: sure
+    expect(c.digits.slice(0, 3)).toEqual([0, 7, 3]);
+    c.updateSelectedIndex(1);
+    c.updateValue(7);
+    expect(c.unsure[1]).toBe(false);
+  });
+
+  it('counts one solution for a proper puzzle and several for one with too few givens', async () => {
+    expect((await scanned(PUZZLE.flat())).solutionCount).toBe(1);
+    const loose = PUZZLE.flat().map((d, i) => (i < 27 ? d : 0));
+    const c = await scanned(loose);
+    expect(c.isValid()).toBe(loose.filter((d) => d).length >= 12);
+    expect(c.solutionCount).toBe(2);
+  });
+});
+
+function textResultOf(text: string): RecognizedText {
+  return { blocks: [{ lines: [{ elements: [{ text }] }] }] };
+}

@@ -1,6 +1,8 @@
-// The scan preview's controller: cuts the cropped photo into 81 equal cells, reads each with
-// the text-recognition service in reading order, holds the digits while the player corrects
-// them, and judges, solves and turns them into a game.
+// The scan preview's controller: finds the puzzle's grid in the cropped photo and straightens
+// it into a square (the photo as given when no grid is found with confidence), cuts that into
+// 81 equal cells, reads each with the text-recognition service in reading order, holds the
+// digits while the player corrects them, and judges, solves and turns them into a game. A
+// cell the recognizer is not sure of is marked unsure until the player corrects it.
 //
 // A scan that cannot go on (an image that does not decode, a recognizer that fails) stops
 // where it is and says so through `scanFailed`, so the screen can tell the player instead of
@@ -11,6 +13,9 @@
 //   new ImagePreviewController(imageFile, announce?)   announce shows a short message
 //   imageFile, selectedIndex, isEditing, cellImages, digits, board      the fields
 //   scanFailed: boolean                     the scan stopped early and will not go on
+//   gridFound: boolean                      the cells were cut from the straightened grid
+//   unsure: boolean[]                       per digit read: the recognizer was not sure
+//   solutionCount                           0, 1, or 2 for several (of complete, valid digits)
 //   isComplete: boolean                     81 digits have been read
 //   loadInitialData()                       the whole scan (started by onInit)
 //   splitImage(bytes): Uint8Array[]         81 JPEG cells in reading order
@@ -42,6 +47,8 @@ export const CENTRE_INDEX = 40;
 export const CELL_JPEG_QUALITY = 100;
 export const CELL_FILE_NAME = 'image.png';
 export const INVALID_TEXT = 'Sudoku is Invalid';
+/** A cell read with less confidence than this is shown as unsure. */
+export const UNSURE_BELOW = 0.9;
 
 // A recognizer that never answers is a failed one: the scan says so instead of waiting for
 // ever. The first request also loads the model, so the limit is generous.
@@ -67,7 +74,10 @@ export class ImagePreviewController extends Controller {
   digits: number[] = []; // read so far, reading order, 0 empty; 81 once the scan is complete
   board: Board = []; // digits in rows of 9, rebuilt on demand
   scanFailed = false; // the scan stopped before its last cell and will not go on
+  gridFound = false; // the cells come from the grid found and straightened, not the photo as given
+  unsure: boolean[] = []; // per digit read: read with low confidence and not corrected since
   #closed = false; // the screen has gone; no further cell is read
+  #lastConfidence = 1; // of the last cell read; a service that gives none is taken as sure
   #solutionCount: { version: string; count: number } | null = null; // for the digits as they were
   readonly #announce: Announce;
 
@@ -101,6 +111,7 @@ export class ImagePreviewController extends Controller {
         const file = await this._capturePng(cell);
         const text = await this.analyseImageTxt(file);
         if (this.#closed) return;
+        this.unsure.push(this.#lastConfidence < UNSURE_BELOW);
         this.digits.push(textToDigit(text));
         // Each digit is drawn as it arrives, in reading order.
         this.notify();
@@ -112,10 +123,17 @@ export class ImagePreviewController extends Controller {
     this.notify();
   }
 
-  /** The 81 cells of the image, each JPEG at quality 100; cell borders stay in the cut. */
+  /**
+   * The 81 cells of the grid, each JPEG at quality 100; cell borders stay in the cut. The grid
+   * is the one the finder straightened, or the whole image when it found none (or failed).
+   */
   async splitImage(bytes: Uint8Array): Promise<Uint8Array[]> {
     const codec = services().imageCodec;
-    const image = await codec.decode(bytes);
+    const square = await services()
+      .gridFinder.straighten(bytes)
+      .catch((error: unknown) => (devLog('Grid finding failed:', error), null));
+    this.gridFound = square !== null;
+    const image = square ? codec.fromPixels(square) : await codec.decode(bytes);
     const cells: Uint8Array[] = [];
     for (const rect of cellRects(image.width, image.height)) {
       cells.push(await codec.encodeJpeg(codec.crop(image, rect), CELL_JPEG_QUALITY));
@@ -137,6 +155,7 @@ export class ImagePreviewController extends Controller {
       'Text recognition did not answer',
     );
     const text = lastElementText(result);
+    this.#lastConfidence = result.confidence ?? 1;
     this.notify();
     return text;
   }
@@ -166,20 +185,25 @@ export class ImagePreviewController extends Controller {
     return this.digits.filter((d) => d !== 0).length;
   }
 
-  /** Whether the digits, rule-abiding, have a solution; asked on redraws, so remembered. */
+  /** Whether the digits, rule-abiding, have a solution. */
   get hasSolution(): boolean {
+    return this.solutionCount > 0;
+  }
+
+  /** 0 without a solution (or with a broken rule), 1 for one, 2 for several; remembered. */
+  get solutionCount(): number {
     const version = this.digits.join('');
     if (this.#solutionCount?.version !== version) {
       this.prepareBoard();
       let count: number;
       try {
-        count = countSolutions(this.board, 1);
+        count = countSolutions(this.board, 2);
       } catch {
         count = 0; // a rule is broken, or the scan is not complete
       }
       this.#solutionCount = { version, count };
     }
-    return this.#solutionCount.count > 0;
+    return this.#solutionCount.count;
   }
 
   /** Complete, valid and solvable: what playing and saving need. */
@@ -224,6 +248,7 @@ export class ImagePreviewController extends Controller {
     // Only a read cell can be corrected; the scan owns the cells still to come.
     if (this.selectedIndex >= this.digits.length) return;
     this.digits[this.selectedIndex] = value;
+    this.unsure[this.selectedIndex] = false; // the player has looked at it
     this.prepareBoard();
     this.notify();
   }

@@ -1,13 +1,15 @@
 // The web image cropper: a crop screen of our own over the photo, on react-easy-crop (drag to
-// move, pinch or the zoom slider to scale). The result is written as a new JPEG file; backing
-// out gives null. The request and the interface are in cropping.ts.
+// move, pinch or the zoom slider to scale). The frame opens on the puzzle's grid when the grid
+// finder sees one (else centred, as the cropper's default). The result is written as a new
+// JPEG file; backing out gives null. The request and the interface are in cropping.ts.
 
 import { Check, X } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 // Its styles come from its own stylesheet, not an injected <style>, which the CSP refuses.
 import 'react-easy-crop/react-easy-crop.css';
-import { writeCrop, type CropRequest, type ImageCropper } from './cropping';
+import { squareAround, writeCrop, type CropRequest, type ImageCropper } from './cropping';
+import type { GridFinder } from './gridFinding';
 import type { ImageCodec } from './imageCodec';
 import { nav, useBackHandler, type Navigator } from './navigation';
 import type { FileHandle, FileStore } from './tempFiles';
@@ -18,6 +20,7 @@ export class WebImageCropper implements ImageCropper {
     private readonly files: () => FileStore,
     private readonly codec: () => ImageCodec,
     private readonly navigation: Navigator = nav,
+    private readonly finder: () => GridFinder | null = () => null,
   ) {}
 
   cropImage(request: CropRequest): Promise<FileHandle | null> {
@@ -42,6 +45,7 @@ export class WebImageCropper implements ImageCropper {
         <CropScreen
           request={request}
           files={this.files()}
+          finder={this.finder()}
           onCrop={crop}
           onCancel={cancel}
           onGone={() => finish(null)}
@@ -51,15 +55,32 @@ export class WebImageCropper implements ImageCropper {
   }
 }
 
+/** How long the frame waits for the grid finder before it opens centred. */
+const FINDER_WAIT_MS = 2500;
+
+/** Where the frame opens: round the grid found in the photo, or null for the centred default. */
+async function openingArea(finder: GridFinder | null, bytes: Uint8Array): Promise<Area | null> {
+  if (!finder) return null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<null>(
+    (resolve) => (timer = setTimeout(() => resolve(null), FINDER_WAIT_MS)),
+  );
+  const outline = await Promise.race([finder.locate(bytes).catch(() => null), late]);
+  clearTimeout(timer);
+  return outline ? squareAround(outline.corners, outline.width, outline.height) : null;
+}
+
 function CropScreen({
   request,
   files,
+  finder,
   onCrop,
   onCancel,
   onGone,
 }: {
   request: CropRequest;
   files: FileStore;
+  finder: GridFinder | null;
   onCrop: (area: Area) => Promise<void>;
   onCancel: () => void;
   onGone: () => void;
@@ -71,6 +92,7 @@ function CropScreen({
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [busy, setBusy] = useState(false);
+  const [opening, setOpening] = useState<Area | null | undefined>(undefined); // undefined: looking
   const area = useRef<Area | null>(null);
   useBackHandler(onCancel);
   useEffect(() => onGone, [onGone]); // removed by a stack replacement: no result
@@ -79,8 +101,10 @@ function CropScreen({
     let live = true;
     files
       .read(request.source)
-      .then((bytes) => {
+      .then(async (bytes) => {
+        const found = await openingArea(finder, bytes);
         if (!live) return;
+        setOpening(found);
         objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
         setUrl(objectUrl);
       })
@@ -89,7 +113,7 @@ function CropScreen({
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [files, request.source]);
+  }, [files, finder, request.source]);
   const chosen = request.presets[preset];
   const aspect = chosen?.ratio ?? natural ?? request.aspectRatio;
   const done = async () => {
@@ -127,6 +151,7 @@ function CropScreen({
             zoom={zoom}
             aspect={aspect}
             maxZoom={8}
+            initialCroppedAreaPixels={opening ?? undefined}
             showGrid
             disableAutomaticStylesInjection
             onCropChange={setCrop}
@@ -138,6 +163,9 @@ function CropScreen({
         )}
         {failed && <p className="crop-message">This image cannot be opened.</p>}
         {busy && <div className="crop-busy spinner" role="progressbar" aria-label="Cropping" />}
+        {!url && !failed && opening === undefined && (
+          <div className="crop-busy spinner" role="progressbar" aria-label="Finding the puzzle" />
+        )}
       </div>
       <footer className="crop-controls">
         <label className="crop-zoom">

@@ -57,6 +57,26 @@ export function sudokuCropRequest(source: FileHandle, title: string): CropReques
   };
 }
 
+/**
+ * Where the crop frame opens on a photo of width x height in which a grid was found: a square
+ * round the grid's corners with a margin of `margin` of its side all round, moved and shrunk
+ * as needed to lie inside the photo. Tapping "Done" at once then gives the puzzle.
+ */
+export function squareAround(
+  corners: readonly { x: number; y: number }[],
+  width: number,
+  height: number,
+  margin = 0.05,
+): Area {
+  const xs = corners.map((p) => p.x);
+  const ys = corners.map((p) => p.y);
+  const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+  const side = Math.round(Math.min(width, height, Math.max(x1 - x0, y1 - y0) * (1 + 2 * margin)));
+  const fit = (centre: number, size: number) =>
+    Math.round(Math.min(Math.max(0, centre - side / 2), size - side));
+  return { x: fit((x0 + x1) / 2, width), y: fit((y0 + y1) / 2, height), width: side, height: side };
+}
+
 /** The output size for a crop of width x height within the request's largest output. */
 export function outputSize(
   width: number,

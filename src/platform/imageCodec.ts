@@ -21,6 +21,12 @@ export interface ImageCodec {
   crop(image: DecodedImage, rect: Rect, size?: { width: number; height: number }): DecodedImage;
   /** JPEG bytes at `quality`, 1 to 100. */
   encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array>;
+  /** An image of RGBA pixels (4 bytes a pixel, rows top first), such as the straightened grid. */
+  fromPixels(pixels: {
+    width: number;
+    height: number;
+    data: Uint8Array | Uint8ClampedArray;
+  }): DecodedImage;
 }
 
 export class ImageDecodeError extends Error {
@@ -122,6 +128,17 @@ export class WebImageCodec implements ImageCodec {
     if (!('convertToBlob' in canvas)) return canvasJpeg(canvas, q);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: q });
     return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  fromPixels(pixels: {
+    width: number;
+    height: number;
+    data: Uint8Array | Uint8ClampedArray;
+  }): DecodedImage {
+    const canvas = newCanvas(pixels.width, pixels.height);
+    const data = new Uint8ClampedArray(pixels.data); // a copy: ImageData wants its own buffer
+    context2d(canvas).putImageData(new ImageData(data, pixels.width, pixels.height), 0, 0);
+    return new CanvasImage(canvas);
   }
 
   /** The image's pixels on a canvas; a decoded bitmap is drawn onto one first. */

@@ -53,6 +53,12 @@ export class JpegImageCodec implements ImageCodec {
     this.cuts.push(r);
     const width = Math.max(1, Math.round(size?.width ?? r.width));
     const height = Math.max(1, Math.round(size?.height ?? r.height));
+    if (width < r.width && height < r.height) {
+      // Shrinking averages, as a canvas does; a crop at size is cut first, then shrunk.
+      const cut = this.crop(image, r);
+      this.cuts.pop();
+      return new RgbaImage(width, height, shrinkRgba(rgba(cut), width, height));
+    }
     const out = new Uint8Array(width * height * 4);
     // Nearest pixel: enough for a double.
     for (let y = 0; y < height; y++) {
@@ -66,8 +72,50 @@ export class JpegImageCodec implements ImageCodec {
     return new RgbaImage(width, height, out);
   }
 
+  fromPixels(pixels: {
+    width: number;
+    height: number;
+    data: Uint8Array | Uint8ClampedArray;
+  }): DecodedImage {
+    return new RgbaImage(pixels.width, pixels.height, Uint8Array.from(pixels.data));
+  }
+
   async encodeJpeg(image: DecodedImage, quality: number): Promise<Uint8Array> {
     const { width, height, data } = rgba(image);
     return new Uint8Array(jpeg.encode({ width, height, data }, quality).data);
   }
+}
+
+/** RGBA pixels shrunk to outW x outH, each the mean of the source area under it. */
+export function shrinkRgba(
+  img: { width: number; height: number; data: Uint8Array },
+  outW: number,
+  outH: number,
+): Uint8Array {
+  const data = new Uint8Array(outW * outH * 4);
+  const sx = img.width / outW;
+  const sy = img.height / outH;
+  const acc = [0, 0, 0, 0];
+  for (let oy = 0; oy < outH; oy++) {
+    const y0 = oy * sy;
+    const y1 = y0 + sy;
+    for (let ox = 0; ox < outW; ox++) {
+      const x0 = ox * sx;
+      const x1 = x0 + sx;
+      acc.fill(0);
+      let wsum = 0;
+      for (let y = Math.floor(y0); y < Math.min(img.height, Math.ceil(y1)); y++) {
+        const wy = Math.min(y + 1, y1) - Math.max(y, y0);
+        for (let x = Math.floor(x0); x < Math.min(img.width, Math.ceil(x1)); x++) {
+          const wt = wy * (Math.min(x + 1, x1) - Math.max(x, x0));
+          const i = (y * img.width + x) * 4;
+          for (let c = 0; c < 4; c++) acc[c]! += img.data[i + c]! * wt;
+          wsum += wt;
+        }
+      }
+      const o = (oy * outW + ox) * 4;
+      for (let c = 0; c < 4; c++) data[o + c] = Math.round(acc[c]! / wsum);
+    }
+  }
+  return data;
 }

@@ -5,8 +5,11 @@
 import type { Analytics } from './analytics';
 import type { AssetReader } from './assets';
 import type { AudioPlayer } from './audio';
-import type { AppLifecycle, CameraService, PermissionService } from './camera';
+import type { AppLifecycle } from './appLifecycle';
+import type { CameraService } from './camera';
+import type { PermissionService } from './permissions';
 import type { ImageCropper } from './cropping';
+import type { GridFinder } from './gridFinding';
 import type { ImageCodec } from './imageCodec';
 import type { DevLog } from './log';
 import type { Shuffler } from './shuffle';
@@ -33,6 +36,7 @@ export interface Services {
   files: FileStore;
   imageCodec: ImageCodec;
   textRecognizer: TextRecognizer;
+  gridFinder: GridFinder; // finds the puzzle's grid in a photo, off the user-interface thread
   picker: ImagePicker;
   cropper: ImageCropper;
   camera: CameraService;

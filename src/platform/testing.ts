@@ -3,8 +3,11 @@
 import { RecordingAnalytics } from './analytics';
 import { MemoryAssetReader } from './assets';
 import { RecordingAudioPlayer } from './audio';
-import { FakeCameraService, FakePermissions, ManualAppLifecycle } from './camera';
+import { ManualAppLifecycle } from './appLifecycle';
+import { FakeCameraService } from './camera';
+import { FakePermissions } from './permissions';
 import { GivenCropper } from './cropping';
+import { NoGridFinder, type GridFinder } from './gridFinding';
 import { JpegImageCodec } from './jpegCodec';
 import { GivenFilePicker } from './picker';
 import { RecordingLog } from './log';
@@ -28,6 +31,7 @@ export interface TestServices extends Services {
   files: MemoryFileStore;
   imageCodec: JpegImageCodec;
   textRecognizer: CannedTextRecognizer;
+  gridFinder: GridFinder;
   picker: GivenFilePicker;
   cropper: GivenCropper;
   camera: FakeCameraService;
@@ -66,6 +70,7 @@ export function installTestServices(
     files,
     imageCodec,
     textRecognizer: new CannedTextRecognizer(options.recognized),
+    gridFinder: new NoGridFinder(),
     picker: new GivenFilePicker(),
     cropper: new GivenCropper(
       ['full'],

@@ -4,14 +4,19 @@
 //   RecognizedText = { blocks: { lines: { elements: { text }[] }[] }[] }
 //
 // - WorkerTextRecognizer: the web implementation. A digit classifier of our own runs in a Web
-//   Worker; the worker and its model (/ocr/digits-v1.bin, about 160 kB) are loaded by the first
-//   request, never before, and the service worker's runtime cache keeps them for offline use.
+//   Worker, which also serves the grid finder (gridFinding.ts); the worker and its model
+//   (/ocr/digits-v1.bin, about 160 kB) are loaded by the first request, from the service
+//   worker's cache, which keeps them from the app's installation on (the first scan works
+//   offline). Each answer carries the classifier's confidence.
 //   A cell with a digit answers one block, one line, one element whose text is that digit;
 //   an empty cell answers no blocks. A file that cannot be decoded, or a model that cannot be
 //   loaded, rejects the request (the next request tries the model again).
 // - CannedTextRecognizer: the double for tests, answering prepared results in order.
 // - lastElementText: the text of the last element of the last line of the last block, "0"
 //   when there is none (how the scan reads a result).
+
+import type { GridFinder, GridOutline, PixelImage } from './gridFinding';
+import type { ScanAnswer, ScanRequest } from './ocr/worker';
 
 export interface RecognizedElement {
   text: string; // one word as read
@@ -24,6 +29,7 @@ export interface RecognizedBlock {
 }
 export interface RecognizedText {
   blocks: RecognizedBlock[]; // blocks in reading order; empty when nothing was found
+  confidence?: number; // how sure the service is of the whole answer, 0 to 1, when it says
 }
 
 export interface TextRecognizer {
@@ -38,11 +44,13 @@ export function lastElementText(result: RecognizedText): string {
   return text;
 }
 
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+
 /** Where the app serves the classifier's weights (versioned: a new layout gets a new name). */
 export const MODEL_URL = '/ocr/digits-v1.bin';
 
 interface Pending {
-  resolve: (result: RecognizedText) => void;
+  resolve: (result: never) => void;
   reject: (error: Error) => void;
 }
 
@@ -54,7 +62,8 @@ function startRecognizerWorker(): Worker {
   });
 }
 
-export class WorkerTextRecognizer implements TextRecognizer {
+/** The recognizer's worker serves the grid finder too: one worker, one download. */
+export class WorkerTextRecognizer implements TextRecognizer, GridFinder {
   #worker: Worker | undefined; // started by the first request
   #nextId = 0; // id of the next request
   readonly #pending = new Map<number, Pending>(); // requests sent and not yet answered
@@ -65,12 +74,28 @@ export class WorkerTextRecognizer implements TextRecognizer {
   ) {}
 
   processImage(bytes: Uint8Array): Promise<RecognizedText> {
+    return this.#request({ kind: 'read', bytes: bytes.slice() });
+  }
+
+  straighten(bytes: Uint8Array): Promise<PixelImage | null> {
+    return this.#request({ kind: 'straighten', bytes: bytes.slice() });
+  }
+
+  locate(source: Uint8Array | PixelImage): Promise<GridOutline | null> {
+    return this.#request(
+      source instanceof Uint8Array
+        ? { kind: 'locate', bytes: source.slice() }
+        : { kind: 'locate', pixels: source },
+    );
+  }
+
+  /** Sends one request; a copy of the caller's buffer goes over, so it stays usable. */
+  #request<T>(message: DistributiveOmit<ScanRequest, 'id' | 'modelUrl'>): Promise<T> {
     const worker = this.#ensureWorker();
     const id = this.#nextId++;
-    return new Promise((resolve, reject) => {
-      this.#pending.set(id, { resolve, reject });
-      // A copy goes over, so the caller's buffer stays usable.
-      worker.postMessage({ id, bytes: bytes.slice(), modelUrl: this.#absoluteModelUrl() });
+    return new Promise<T>((resolve, reject) => {
+      this.#pending.set(id, { resolve: resolve as (result: never) => void, reject });
+      worker.postMessage({ ...message, id, modelUrl: this.#absoluteModelUrl() });
     });
   }
 
@@ -91,15 +116,13 @@ export class WorkerTextRecognizer implements TextRecognizer {
   #ensureWorker(): Worker {
     if (this.#worker) return this.#worker;
     const worker = this.startWorker();
-    worker.onmessage = (
-      event: MessageEvent<{ id: number; result?: RecognizedText; error?: string }>,
-    ) => {
-      const { id, result, error } = event.data;
-      const pending = this.#pending.get(id);
+    worker.onmessage = (event: MessageEvent<ScanAnswer>) => {
+      const answer = event.data;
+      const pending = this.#pending.get(answer.id);
       if (!pending) return;
-      this.#pending.delete(id);
-      if (result) pending.resolve(result);
-      else pending.reject(new Error(error ?? 'Text recognition failed'));
+      this.#pending.delete(answer.id);
+      if ('result' in answer) pending.resolve(answer.result as never);
+      else pending.reject(new Error(answer.error || 'Text recognition failed'));
     };
     worker.onerror = (event) => {
       // A worker that cannot even start fails every request instead of leaving them hanging.

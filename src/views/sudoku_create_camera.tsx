@@ -1,6 +1,8 @@
 // The camera screen: the live picture behind a square framing guide with a 9 x 9 grid, so the
 // player can line the puzzle up, and one button that takes the picture. The guide only helps
-// to aim; the cropper cuts the picture.
+// to aim; the cropper cuts the picture. The whole frame is shown (never cut to fill the
+// screen), so what lies under the guide is what lies there in the picture taken; the grid the
+// finder sees in the live picture is outlined.
 
 import { Hash } from 'lucide-react';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
@@ -8,9 +10,13 @@ import { nav } from '../platform/navigation';
 import { devLog, services } from '../platform/services';
 import { showToast } from '../platform/toasts';
 import { useObserve } from '../platform/useController';
+import { LiveOutline } from './camera_live_outline';
 import { BackButton } from './library_parts';
 import { openScanPreview } from './sudoku_image_preview';
-import { cameraOverlay, SudokuGeneratorCameraState } from './sudoku_create_camera_state';
+import {
+  cameraOverlay,
+  SudokuGeneratorCameraState,
+} from '../controller/sudoku_create_camera_state';
 import { useTheme } from './widgets';
 import './sudoku_create_camera.css';
 
@@ -91,6 +97,7 @@ function LivePicture({ stream }: { stream: MediaStream | null }): ReactNode {
         aria-label="Live picture"
       />
       {size && size.width > 4 && size.height > 4 && <FramingGuide {...size} />}
+      {size && <LiveOutline video={video} box={size} finder={services().gridFinder} />}
     </div>
   );
 }

@@ -1,11 +1,12 @@
 // The scan preview: the digits arrive cell by cell as the photo is read, then the screen says
 // whether they make a puzzle and offers to play it, solve it or save it. Edit mode corrects
-// cells with a number pad. Every condition here reads the preview's controller.
+// cells with a number pad. A cell the recognizer was not sure of is marked (and named
+// "unsure") until it is corrected. Every condition here reads the preview's controller.
 
 import { Check, Pencil, PencilOff, Save, X } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ImagePreviewController } from '../controller/image_preview_controller';
-import { GALLERY_CROP_TITLE, sudokuCropRequest } from '../platform/cropping';
+import { importFromGallery as importPhoto } from '../controller/gallery_import';
 import { nav } from '../platform/navigation';
 import { devLog, services } from '../platform/services';
 import type { FileHandle } from '../platform/tempFiles';
@@ -14,6 +15,7 @@ import { useController } from '../platform/useController';
 import { openGame } from './game_launcher';
 import {
   BackButton,
+  Banner,
   BoardSquare,
   cellLabel,
   DigitPad,
@@ -31,7 +33,7 @@ export const VALID_TEXT = 'Valid Sudoku Detected';
 export const INVALID_SCAN_TEXT = 'Invalid Sudoku detected';
 export const NO_SOLUTION_SCAN_TEXT = 'This Sudoku has no solution';
 export const UNREADABLE_TEXT = 'This image could not be read';
-export const UNOPENED_TEXT = 'This photo could not be opened';
+export const SEVERAL_SOLUTIONS_TEXT = 'This Sudoku has more than one solution';
 
 type Verdict = 'scanning' | 'failed' | 'valid' | 'invalid' | 'unsolvable';
 
@@ -64,7 +66,7 @@ export function SudokuImagePreview({
   const width = useScreenWidth();
   const verdict = verdictOf(c);
   const complete = c.isComplete;
-  const offers = complete && !c.isEditing && verdict === 'valid';
+  const offers = offersWaysOn(c);
   const actions = (
     <>
       {offers && (
@@ -97,22 +99,16 @@ export function SudokuImagePreview({
       <AppBar title="Sudoku preview" leading={<BackButton />} actions={actions} />
       <div className="library-scroll preview-body">
         <div className="preview-layout">
-          <StatusRow c={c} verdict={verdict} />
-          <PreviewGrid c={c} />
+          {scanAnimationContainer(c, width)}
+          {verdict === 'valid' && c.solutionCount > 1 && (
+            <Banner tone="info" text={SEVERAL_SOLUTIONS_TEXT} />
+          )}
+          {sudokuGrid(c, width)}
           <div className="preview-side">
-            <PlayButton c={c} verdict={verdict} width={width} />
-            {offers && <OrDivider />}
-            {offers && (
-              <button
-                type="button"
-                className="library-button"
-                style={primaryStyle(width)}
-                onClick={() => openSolutionScreen(c.solveSudoku().flat(), 'Sudoku Solution')}
-              >
-                Solve this sudoku
-              </button>
-            )}
-            {complete && c.isEditing && <NumberPad c={c} />}
+            {playButton(c, width)}
+            {orDivider(c, width)}
+            {solveSudokuButton(c, width)}
+            {editingControls(c, width)}
           </div>
         </div>
       </div>
@@ -120,7 +116,52 @@ export function SudokuImagePreview({
   );
 }
 
-/** The status text and the photo with what the scan makes of it. */
+// The screen's parts, each built from the controller and the screen width.
+
+/** The status row: the status text and the photo with what the scan makes of it. */
+function scanAnimationContainer(c: ImagePreviewController, _width: number): ReactNode {
+  return <StatusRow c={c} verdict={verdictOf(c)} />;
+}
+
+/** The grid of the digits read so far. */
+function sudokuGrid(c: ImagePreviewController, _width: number): ReactNode {
+  return <PreviewGrid c={c} />;
+}
+
+/** "Play This Game" for a valid scan, "Retry" for one that is not; nothing while editing. */
+function playButton(c: ImagePreviewController, width: number): ReactNode {
+  return <PlayButton c={c} verdict={verdictOf(c)} width={width} />;
+}
+
+/** The "OR" between the two ways on, for a complete valid scan out of edit mode. */
+function orDivider(c: ImagePreviewController, _width: number): ReactNode {
+  return offersWaysOn(c) ? <OrDivider /> : null;
+}
+
+/** "Solve this sudoku", for a complete valid scan out of edit mode. */
+function solveSudokuButton(c: ImagePreviewController, width: number): ReactNode {
+  if (!offersWaysOn(c)) return null;
+  return (
+    <button
+      type="button"
+      className="library-button"
+      style={primaryStyle(width)}
+      onClick={() => openSolutionScreen(c.solveSudoku().flat(), 'Sudoku Solution')}
+    >
+      Solve this sudoku
+    </button>
+  );
+}
+
+/** The number pad, in edit mode only. */
+function editingControls(c: ImagePreviewController, _width: number): ReactNode {
+  return c.isComplete && c.isEditing ? <NumberPad c={c} /> : null;
+}
+
+function offersWaysOn(c: ImagePreviewController): boolean {
+  return c.isComplete && !c.isEditing && verdictOf(c) === 'valid';
+}
+
 function StatusRow({ c, verdict }: { c: ImagePreviewController; verdict: Verdict }): ReactNode {
   const url = usePhotoUrl(c.imageFile);
   const good = verdict === 'valid';
@@ -157,12 +198,13 @@ function PreviewGrid({ c }: { c: ImagePreviewController }): ReactNode {
       <BoardSquare label="Scanned sudoku" role="group">
         {c.digits.map((value, i) => {
           const selected = c.isEditing && i === c.selectedIndex;
+          const unsure = c.unsure[i] === true;
           return (
             <button
               key={i}
               type="button"
-              className={`lib-cell preview-cell ${selected ? 'is-selected' : ''}`}
-              aria-label={cellLabel(i, value)}
+              className={`lib-cell preview-cell ${selected ? 'is-selected' : ''} ${unsure ? 'is-unsure' : ''}`}
+              aria-label={cellLabel(i, value) + (unsure ? ', unsure' : '')}
               aria-pressed={c.isEditing ? i === c.selectedIndex : undefined}
               onClick={() => c.updateSelectedIndex(i)}
             >
@@ -248,16 +290,12 @@ export function openScanPreview(imageFile: FileHandle, sourceLabel: SourceLabel)
 }
 
 /** The gallery card: pick a photo, crop it, scan it. Backing out of either step ends quietly. */
-export async function importFromGallery(): Promise<void> {
-  try {
-    const picked = await services().picker.pickImage();
-    if (!picked) return;
-    const request = sudokuCropRequest(picked, GALLERY_CROP_TITLE);
-    const cropped = await services().cropper.cropImage(request);
-    if (!cropped) return;
-    openScanPreview(cropped, 'Gallery');
-  } catch (error) {
-    devLog('The photo could not be opened:', error);
-    showToast(UNOPENED_TEXT);
-  }
+export function importFromGallery(): Promise<void> {
+  return importPhoto({
+    picker: services().picker,
+    cropper: services().cropper,
+    openPreview: (cropped) => openScanPreview(cropped, 'Gallery'),
+    toast: showToast,
+    log: devLog,
+  });
 }

@@ -12,7 +12,7 @@ const blank: GrayImage = { width: 40, height: 40, data: new Uint8Array(1600).fil
 
 describe('readingToText', () => {
   it('gives no element for an empty cell and one word for a digit', () => {
-    expect(readingToText({ digit: 0, confidence: 0.99 })).toEqual({ blocks: [] });
+    expect(readingToText({ digit: 0, confidence: 0.99 })).toEqual({ blocks: [], confidence: 0.99 });
     expect(lastElementText(readingToText({ digit: 6, confidence: 0.9 }))).toBe('6');
   });
 });

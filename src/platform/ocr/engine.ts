@@ -22,8 +22,9 @@ export function readCell(params: Float32Array, cell: GrayImage): DigitReading {
 
 /** An empty cell reads as no text at all, as a text recognizer finds nothing on blank paper. */
 export function readingToText(reading: DigitReading): RecognizedText {
-  if (reading.digit === 0) return { blocks: [] };
-  return { blocks: [{ lines: [{ elements: [{ text: String(reading.digit) }] }] }] };
+  const { confidence } = reading;
+  if (reading.digit === 0) return { blocks: [], confidence };
+  return { blocks: [{ lines: [{ elements: [{ text: String(reading.digit) }] }] }], confidence };
 }
 
 export type CellDecoder = (bytes: Uint8Array) => GrayImage | Promise<GrayImage>;

@@ -1,29 +1,46 @@
-// Web Worker entry of the recognizer: keeps the classifier off the user-interface thread.
-// Messages in: { id, bytes, modelUrl }; out: { id, result } or { id, error }.
+// Web Worker entry of the scanner: keeps grid finding and the classifier off the
+// user-interface thread.
+// Messages in: { id, kind, bytes | pixels, modelUrl }; out: { id, result } or { id, error }.
+//   kind "read": one cell file, answered with its RecognizedText;
+//   kind "straighten": a photo, answered with the grid warped to a square (RGBA) or null;
+//   kind "locate": a photo file or RGBA pixels, answered with the grid's outline or null.
 
 /// <reference lib="webworker" />
+import type { RecognizedText } from '../textRecognition';
 import { DigitTextRecognizer } from './engine';
+import type { GridOutline } from './gridFinder';
 import { rgbaToGray, type GrayImage } from './image';
+import { locateGrid, straightenGrid } from './straighten';
+import type { PixelImage } from './warp';
 
-export interface RecognizeRequest {
-  id: number; // matches the answer to its request
-  bytes: Uint8Array; // the cell's image file
-  modelUrl: string; // where the model file is served
-}
+export type ScanRequest = { id: number; modelUrl: string } & (
+  | { kind: 'read'; bytes: Uint8Array }
+  | { kind: 'straighten'; bytes: Uint8Array }
+  | { kind: 'locate'; bytes: Uint8Array }
+  | { kind: 'locate'; pixels: PixelImage }
+);
 
-export type RecognizeAnswer =
-  | { id: number; result: import('../textRecognition').RecognizedText }
+export type ScanAnswer =
+  | { id: number; result: RecognizedText | PixelImage | GridOutline | null }
   | { id: number; error: string };
 
-async function decodeImage(bytes: Uint8Array): Promise<GrayImage> {
-  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+/** The photo's pixels as the browser shows it (a phone's orientation flag honoured). */
+async function decodeRgba(bytes: Uint8Array): Promise<PixelImage> {
+  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), {
+    imageOrientation: 'from-image',
+  });
   const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (!ctx) throw new Error('No 2D canvas in this worker');
   ctx.drawImage(bitmap, 0, 0);
   bitmap.close();
   const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
-  return rgbaToGray(canvas.width, canvas.height, data);
+  return { width: canvas.width, height: canvas.height, data };
+}
+
+async function decodeImage(bytes: Uint8Array): Promise<GrayImage> {
+  const { width, height, data } = await decodeRgba(bytes);
+  return rgbaToGray(width, height, data);
 }
 
 let modelUrl = '';
@@ -33,19 +50,26 @@ const recognizer = new DigitTextRecognizer(async () => {
   return new Uint8Array(await response.arrayBuffer());
 }, decodeImage);
 
+async function answer(
+  request: ScanRequest,
+): Promise<RecognizedText | PixelImage | GridOutline | null> {
+  if (request.kind === 'read') return recognizer.processImage(request.bytes);
+  if (request.kind === 'straighten') return straightenGrid(await decodeRgba(request.bytes));
+  return locateGrid('pixels' in request ? request.pixels : await decodeRgba(request.bytes));
+}
+
 const scope = self as unknown as DedicatedWorkerGlobalScope;
-scope.onmessage = async (event: MessageEvent<RecognizeRequest>) => {
-  const { id, bytes } = event.data;
+scope.onmessage = async (event: MessageEvent<ScanRequest>) => {
+  const { id } = event.data;
   modelUrl = event.data.modelUrl;
   try {
-    scope.postMessage({
-      id,
-      result: await recognizer.processImage(bytes),
-    } satisfies RecognizeAnswer);
+    const result = await answer(event.data);
+    const transfer = result && 'data' in result ? [result.data.buffer as ArrayBuffer] : [];
+    scope.postMessage({ id, result } satisfies ScanAnswer, transfer);
   } catch (error) {
     scope.postMessage({
       id,
       error: error instanceof Error ? error.message : String(error),
-    } satisfies RecognizeAnswer);
+    } satisfies ScanAnswer);
   }
 };

@@ -3,16 +3,11 @@
 // calls its operations. After every awaited step the state checks that the screen is still
 // shown before it changes anything.
 
-import type {
-  AppLifecycle,
-  AppLifecycleState,
-  CameraConnection,
-  CameraDescription,
-  CameraService,
-  PermissionService,
-} from '../platform/camera';
+import type { AppLifecycle, AppLifecycleState } from '../platform/appLifecycle';
+import type { CameraConnection, CameraDescription, CameraService } from '../platform/camera';
 import { CameraError, SCAN_CAMERA_SETTINGS } from '../platform/camera';
 import { CAMERA_CROP_TITLE, sudokuCropRequest, type ImageCropper } from '../platform/cropping';
+import type { PermissionService } from '../platform/permissions';
 import { Controller } from '../platform/registry';
 import type { FileHandle } from '../platform/tempFiles';
 
