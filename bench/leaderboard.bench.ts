@@ -2,12 +2,12 @@
 // build (dist/, served by scripts/serve.mjs): the time from tapping the Leaderboard item to the
 // first cards on screen, the time until every entry has been read, the longest frame while
 // that read goes on, and the frames of a fast scroll through the list.
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
 import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
+import { leaderboardEntries, seedStore } from './seed';
 
 const ENTRIES = 10_000;
 const ROUNDS = 7;
@@ -18,52 +18,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 if (!existsSync(join(root, 'dist', 'index.html'))) {
   console.error('No build in dist/: run `npx vite build` first.');
   process.exit(1);
-}
-
-// A completed Easy game in its stored form; each entry's time differs so the cards differ.
-function entries(count: number): string[] {
-  return Array.from({ length: count }, (_, i) =>
-    JSON.stringify({
-      level: 'easy',
-      playingSudoku: SOLUTION,
-      originalSudoku: PUZZLE,
-      solvedSudoku: SOLUTION,
-      time: `2024-03-${String((i % 28) + 1).padStart(2, '0')} 14:07:09.120`,
-      mistakes: i % 3,
-      selectedValue: 4,
-      selectedCell: '4.0,4.0',
-      duration: 60_000 + i * 997,
-      notes: {},
-      hintsCount: i % 4,
-    }),
-  );
-}
-
-// The store's IndexedDB form: the list's length, then chunks of 512 entries.
-async function seed(page: Page, key: string, list: string[]): Promise<void> {
-  await page.waitForFunction(() =>
-    indexedDB.databases().then((d) => d.some((x) => x.name === 'sudoku')),
-  );
-  await page.evaluate(
-    async ([k, value]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('sudoku');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const tx = db.transaction(['values', 'chunks'], 'readwrite');
-      tx.objectStore('values').put({ t: 'list', n: value.length }, k);
-      for (let c = 0; c * 512 < value.length; c++) {
-        tx.objectStore('chunks').put(value.slice(c * 512, (c + 1) * 512), [k, c]);
-      }
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    [key, list] as const,
-  );
 }
 
 interface Opening {
@@ -147,7 +101,7 @@ try {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(`${base}?muted`);
-  await seed(page, 'leaderboard_easy', entries(ENTRIES));
+  await seedStore(page, { leaderboard_easy: leaderboardEntries(ENTRIES) });
   await page.reload();
   const bar = page.getByRole('navigation', { name: 'Pages' });
   await bar.waitFor({ timeout: 15_000 });
