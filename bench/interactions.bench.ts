@@ -91,7 +91,7 @@ window.__bench = (() => {
           const late = framesSinceInput > 1;
           for (const e of events) removeEventListener(e, input, { capture: true });
           endOfFrame().then((t1) =>
-            setTimeout(() => resolve({ ms: t1 - t0, late, tasks: tasksBetween(t0, t1 + settle) }), settle),
+            setTimeout(() => resolve({ ms: t1 - t0, late, tasks: tasksBetween(t0, t1 + settle), t0, t1 }), settle),
           );
         };
       });
@@ -117,6 +117,8 @@ interface Sample {
   ms: number; // pointerdown to the end of the frame showing the result
   late: boolean; // the result missed the first frame after the last input event
   tasks: number[]; // durations of the long tasks from the touch to a while after the paint
+  t0: number; // the touch's time stamp, on the page's clock
+  t1: number; // the end of the frame that showed its result
 }
 
 /** Touches the centre of `target` and gives the sample for what `done` (page code) waits for. */
@@ -193,21 +195,9 @@ async function measure(
   print(row);
 }
 
-/** Prints a row measured some other way, beside the floor page's own figure. */
-function printPlain(label: string, samples: number[], floor: number[], tasks: number[]): void {
-  const row: Row = {
-    name: label,
-    label,
-    samples: samples.map((ms) => ({ ms, late: false, tasks: [] })),
-    floor: floor.map((ms) => ({ ms, late: false, tasks: [] })),
-  };
-  print(row);
-  if (tasks.length) {
-    console.log(
-      `${''.padEnd(34)}  long tasks: ${tasks.length}, ${tasks.map((t) => t.toFixed(0)).join(', ')} ms`,
-    );
-  }
-}
+/** A row of figures measured some other way: times only. */
+const timesOnly = (times: number[]): Sample[] =>
+  times.map((ms) => ({ ms, late: false, tasks: [], t0: 0, t1: 0 }));
 
 // ---- the app -----------------------------------------------------------------------------------
 
@@ -289,12 +279,23 @@ function creatorClue(page: Page, board: Locator) {
   };
 }
 
+// The long tasks of the 3 s after Home's first frame, the tap's own aside (its row counts those).
+const AFTER_HOME = `((tap) => (async () => {
+  const b = window.__bench;
+  await b.marks.home;
+  const tasks = [...b.tasksBetween(b.marks.homeAt, tap.t0), ...b.tasksBetween(tap.t1 + ${SETTLE_MS}, b.marks.homeAt + 3000)];
+  return { splash: b.marks.splashAt, tasks };
+})())`;
+
 async function coldStart(page: Page, url: string, floor: Page, floorUrl: string): Promise<void> {
-  const wanted = (n: string) => !ROWS || ROWS.includes(n);
-  if (!wanted('cold start')) return;
-  const taps: number[] = [];
+  if (ROWS && !ROWS.includes('cold start')) return;
+  const row: Row = {
+    name: 'cold start',
+    label: 'first tap after Home (cold start)',
+    samples: [],
+    floor: [],
+  };
   const splash: number[] = [];
-  const floorTaps: number[] = [];
   const floorPaints: number[] = [];
   const afterHome: number[] = [];
   let withTasks = 0;
@@ -302,28 +303,33 @@ async function coldStart(page: Page, url: string, floor: Page, floorUrl: string)
     await page.goto(`${url}?muted`);
     const home = button(page, 'New Game');
     await home.waitFor({ timeout: 30_000 });
-    const s = await touch(page, home, SHEET_SHOWN);
+    const tap = await touch(page, home, SHEET_SHOWN);
     await page.waitForTimeout(3000);
-    const m = (await page.evaluate(
-      `(async () => { const b = window.__bench; await b.marks.home; return { splash: b.marks.splashAt, tasks: b.tasksBetween(b.marks.homeAt, performance.now()) }; })()`,
-    )) as { splash: number; tasks: number[] };
-    taps.push(s.ms);
+    const m = (await page.evaluate(`${AFTER_HOME}(${JSON.stringify(tap)})`)) as {
+      splash: number;
+      tasks: number[];
+    };
+    row.samples.push(tap);
     splash.push(m.splash);
     afterHome.push(...m.tasks);
     if (m.tasks.length) withTasks++;
     await floor.goto(floorUrl);
     floorPaints.push((await floor.evaluate('window.__bench.marks.floor')) as number);
-    floorTaps.push((await floorSample(floor)).ms);
+    row.floor.push(await floorSample(floor));
     await closeSheet(page);
   }
-  printPlain('first tap after Home (cold start)', taps, floorTaps, []);
+  print(row);
   console.log(
-    `${''.padEnd(34)}  long tasks after Home appears: in ${withTasks} of ${COLD_STARTS} starts` +
-      (afterHome.length
-        ? ` (${afterHome.length}: ${afterHome.map((t) => t.toFixed(0)).join(', ')} ms)`
-        : ''),
+    `${''.padEnd(34)}  other long tasks in the 3 s after Home's first frame: in ${withTasks} of ` +
+      `${COLD_STARTS} starts` +
+      (afterHome.length ? ` (${afterHome.map((t) => t.toFixed(0)).join(', ')} ms)` : ''),
   );
-  printPlain('splash painted, from navigation', splash, floorPaints, []);
+  print({
+    name: 'splash',
+    label: 'splash painted, from navigation',
+    samples: timesOnly(splash),
+    floor: timesOnly(floorPaints),
+  });
 }
 
 async function run(): Promise<void> {

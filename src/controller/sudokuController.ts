@@ -334,13 +334,13 @@ export class NewSudokuController extends Controller {
       await this.#resumeHistory(game);
     }
     this.resumeTimerFrom(Math.round(game.duration / 1000));
-    if (!resumed) {
-      await this.clearSavedSteps();
-      await this.saveInitialStep();
-    }
+    // The board is shown without waiting for the new history to be stored: both writes are
+    // issued here, in order, so any move's save is issued after them and lands after them.
+    const storing = resumed ? null : Promise.all([this.clearSavedSteps(), this.saveInitialStep()]);
     this.getSubGrid();
     this.isLoading = false;
     this.notify();
+    await storing;
   }
 
   // Dealing a new game replaces the stored history before that game is first saved, so the
