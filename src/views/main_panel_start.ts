@@ -1,11 +1,17 @@
 // What the main panel starts when it is created: the unlock counters, which the home screen
-// and the play engine find in the registry (an instance already registered is kept).
+// and the play engine find in the registry (an instance already registered is kept). Once the
+// panel is idle, the game screen and the level files are loaded, so the first deal waits for
+// neither.
 
 import { UnlockGameController } from '../controller/unlock_game_controller';
+import { preloadLevelFile } from '../controller/sudokuDataParser';
+import { GameLevels } from '../model/board';
+import { whenIdle } from '../platform/frames';
 import { registry } from '../platform/registry';
 import { preloadGameScreen } from './game_launcher';
 
 export function startMainPanelControllers(): void {
   registry.put(UnlockGameController, new UnlockGameController());
-  preloadGameScreen();
+  const levels = Object.values(GameLevels).map((level) => () => preloadLevelFile(level));
+  whenIdle(preloadGameScreen, ...levels);
 }
