@@ -3,7 +3,7 @@
 // the banners and the primary button sized from the screen.
 
 import { ArrowLeft, Info, X } from 'lucide-react';
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { nav } from '../platform/navigation';
 import { getButtonStyle } from '../utils/constants';
 import { GridViewBackground } from './grid_view_background';
@@ -39,7 +39,7 @@ export function BoardSquare({
 const KEYS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const; // 0 is the clear key
 
 /** Ten keys in two rows of five, 1 to 9 then Clear, that set the selected cell. */
-export function DigitPad({
+export const DigitPad = memo(function DigitPad({
   label,
   className,
   onKey,
@@ -63,7 +63,7 @@ export function DigitPad({
       ))}
     </div>
   );
-}
+});
 
 /** The app bar's Back control; `className` places it in a bar of a screen's own. */
 export function BackButton({ className = 'back-button' }: { className?: string }): ReactNode {
