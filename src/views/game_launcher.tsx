@@ -10,19 +10,42 @@ import { dialogs } from '../platform/dialogs';
 import { nav } from '../platform/navigation';
 import { MainPanel } from './main_panel';
 
-const NewSudoku = lazy(() => import('./sudoku').then((m) => ({ default: m.NewSudoku })));
+type GameScreen = typeof import('./sudoku');
+
+let loading: Promise<GameScreen> | null = null; // the game screen's module, once asked for
+let loaded: GameScreen | null = null; // the same, once it has arrived
+
+function loadGameScreen(): Promise<GameScreen> {
+  loading ??= import('./sudoku').then(
+    (m) => (loaded = m),
+    (error: unknown) => {
+      loading = null; // a failed load (offline before the first visit) is tried again
+      throw error;
+    },
+  );
+  return loading;
+}
+
+const LazySudoku = lazy(() => loadGameScreen().then((m) => ({ default: m.NewSudoku })));
 
 function Loading(): ReactNode {
   return <div className="screen" role="progressbar" aria-label="Loading" />;
 }
 
+// A screen already loaded is drawn at once: through Suspense even a loaded module would show
+// the fallback first, and the game a few hundred milliseconds later.
 export function openGame(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean): void {
   dialogs.closeAll();
+  const NewSudoku = loaded?.NewSudoku;
   nav.replaceAll(
     'game',
-    <Suspense fallback={<Loading />}>
+    NewSudoku ? (
       <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} />
-    </Suspense>,
+    ) : (
+      <Suspense fallback={<Loading />}>
+        <LazySudoku futureGame={futureGame} isSavedGame={isSavedGame} />
+      </Suspense>
+    ),
   );
 }
 
@@ -33,5 +56,5 @@ export function openMainPanel(): void {
 
 /** Starts loading the game screen early, so the first game opens without a wait. */
 export function preloadGameScreen(): void {
-  void import('./sudoku');
+  loadGameScreen().catch(() => {});
 }
