@@ -24,9 +24,10 @@ import type { AudioPlayer } from '../platform/audio';
 import { Controller, registry } from '../platform/registry';
 import { devLog, getStore, services } from '../platform/services';
 import { Stopwatch } from '../platform/stopwatch';
-import { SAVED_GAME_KEY, SAVED_STEPS_KEY } from './homepageController';
+import { REGULAR_SLOT, type GameSlot } from './gameSlot';
 import { PauseState } from './pauseState';
 import { SettingsController } from './settingsController';
+import { completeGame, countGameLost, countGameStarted, type WinSummary } from './statistics';
 import { dealGame } from './sudokuDataParser';
 import { UnlockGameController } from './unlock_game_controller';
 
@@ -93,17 +94,25 @@ export class NewSudokuController extends Controller {
   readonly subGrids = subGrids; // the nine 3x3 boxes
   dialogState: PauseState | null = null; // the game dialog open now, if any
   loadError: string | null = null; // why the first record could not be loaded, if it failed
+  slot: GameSlot; // the store keys of this game: the regular game or the daily one
+  winSummary: WinSummary | null = null; // best time and streak of the game just completed
 
   #loadedOnce = false; // a record has been loaded; later loads are never resumes
   #storedGame: SudokuGameModel | null = null; // the record "savedGame" holds, if it is one of ours
   #openDialogs = 0; // game dialogs open; the stopwatch stands while any is
   #pageHidden = false; // the page is hidden: no play time passes
   #closed = false; // the game screen has gone
+  #unstarted = false; // a fresh game not stored yet: its first save starts it for the statistics
 
-  constructor(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean) {
+  constructor(
+    futureGame: Promise<SudokuGameModel>,
+    isSavedGame: boolean,
+    slot: GameSlot = REGULAR_SLOT,
+  ) {
     super();
     this.futureGame = futureGame;
     this.isSavedGame = isSavedGame;
+    this.slot = slot;
     this.timer = new Stopwatch(0, services().clock);
     this.player = services().createAudioPlayer();
     this.settingsController = registry.findOrPut(
@@ -238,6 +247,7 @@ export class NewSudokuController extends Controller {
   }
 
   async #loseGame(screen: GameScreen): Promise<void> {
+    if (this.game) void countGameLost(this.slot, this.game, this.timer.elapsedMs);
     await this.clearSavedSteps();
     await this.clearSavedGame();
     void this.pauseMenu(screen, PauseState.GameOver);
@@ -278,13 +288,13 @@ export class NewSudokuController extends Controller {
   }
 
   async saveSteps(): Promise<void> {
-    await getStore().setString(SAVED_STEPS_KEY, stepsModelToJson(this.undoSteps));
+    await getStore().setString(this.slot.stepsKey, stepsModelToJson(this.undoSteps));
     await this.readSteps();
     this.notify();
   }
 
   async readSteps(): Promise<void> {
-    const text = (await getStore().getString(SAVED_STEPS_KEY)) ?? '';
+    const text = (await getStore().getString(this.slot.stepsKey)) ?? '';
     this.undoSteps = text === '' ? [] : stepsModelFromJson(text);
     this.notify();
   }
@@ -334,6 +344,7 @@ export class NewSudokuController extends Controller {
       await this.#resumeHistory(game);
     }
     this.resumeTimerFrom(Math.round(game.duration / 1000));
+    this.#unstarted = !resumed;
     // The board is shown without waiting for the new history to be stored: both writes are
     // issued here, in order, so any move's save is issued after them and lands after them.
     const storing = resumed ? null : Promise.all([this.clearSavedSteps(), this.saveInitialStep()]);
@@ -357,7 +368,7 @@ export class NewSudokuController extends Controller {
     const first = this.undoSteps[0];
     if (first && boardsEqual(first.sudoku, game.originalSudoku)) return;
     this.undoSteps = [StepsModel.at(game.playingSudoku, game.selectedCell)];
-    await getStore().setString(SAVED_STEPS_KEY, stepsModelToJson(this.undoSteps));
+    await getStore().setString(this.slot.stepsKey, stepsModelToJson(this.undoSteps));
     this.notify();
   }
 
@@ -365,7 +376,7 @@ export class NewSudokuController extends Controller {
     const game = this.game;
     if (!game) return;
     this.undoSteps.push(StepsModel.at(game.originalSudoku, game.selectedCell));
-    await getStore().setString(SAVED_STEPS_KEY, stepsModelToJson(this.undoSteps));
+    await getStore().setString(this.slot.stepsKey, stepsModelToJson(this.undoSteps));
     this.notify();
   }
 
@@ -387,9 +398,13 @@ export class NewSudokuController extends Controller {
     if (!game) return;
     try {
       game.duration = this.timer.elapsedMs;
-      const ok = await getStore().setString(SAVED_GAME_KEY, sudokuGameModelToJson(game));
+      const ok = await getStore().setString(this.slot.gameKey, sudokuGameModelToJson(game));
       if (!ok) devLog('Error saving the game: the store did not keep it');
       this.#storedGame = game;
+      if (this.#unstarted && this.game === game) {
+        this.#unstarted = false;
+        void countGameStarted(this.slot, game);
+      }
       this.notify();
     } catch (error) {
       devLog('Error saving the game: ', error);
@@ -398,13 +413,13 @@ export class NewSudokuController extends Controller {
 
   async clearSavedGame(): Promise<void> {
     this.#storedGame = null;
-    await getStore().remove(SAVED_GAME_KEY);
+    await getStore().remove(this.slot.gameKey);
     this.notify();
   }
 
   async clearSavedSteps(): Promise<void> {
     this.undoSteps = [];
-    await getStore().remove(SAVED_STEPS_KEY);
+    await getStore().remove(this.slot.stepsKey);
     this.notify();
   }
 
@@ -427,6 +442,7 @@ export class NewSudokuController extends Controller {
   async restartNewGame(): Promise<void> {
     this.resetTimer();
     await this.clearSavedSteps();
+    this.slot = REGULAR_SLOT; // after the daily puzzle, "New Game" deals a regular game
     try {
       await this.loadInitialGame(this.loadNewGame());
     } catch (error) {
@@ -462,8 +478,13 @@ export class NewSudokuController extends Controller {
     const level = game.level.toLowerCase();
     const list = await this.readLeaderBoard(level);
     list.push(sudokuGameModelToJson(game));
-    const ok = await getStore().setStringList(LEADERBOARD_PREFIX + level, list);
-    if (!ok) devLog('Error storing the leaderboard of ', level);
+    // One write with the statistics, and without the finished game: a reload right after the
+    // win neither loses the entry nor offers the solved game for resuming.
+    this.winSummary = await completeGame(this.slot, game, [
+      { key: LEADERBOARD_PREFIX + level, type: 'list', value: list },
+      { key: this.slot.gameKey, type: 'remove' },
+      { key: this.slot.stepsKey, type: 'remove' },
+    ]);
     this.notify();
   }
 

@@ -152,3 +152,56 @@ describe('indexeddb store on reopening', () => {
     expect(log.lines.join('\n')).toContain('another tab is active');
   });
 });
+
+describe('a batch of writes', () => {
+  it('is visible at once, is stored as one, and refuses a bad value before changing anything', async () => {
+    const { store, dbName } = await openFresh(null);
+    await store.setString('savedGame', 'playing');
+    const written = store.writeAll([
+      { key: 'leaderboard_easy', type: 'list', value: ['won'] },
+      { key: 'statistics', type: 'string', value: '{"n":1}' },
+      { key: 'savedGame', type: 'remove' },
+    ]);
+    expect(await store.getStringList('leaderboard_easy')).toEqual(['won']);
+    expect(await store.getString('savedGame')).toBeNull();
+    expect(await written).toBe(true);
+    await expect(
+      store.writeAll([
+        { key: 'statistics', type: 'string', value: 'changed' },
+        { key: 'n', type: 'int', value: 1.5 },
+      ]),
+    ).rejects.toThrow(TypeError);
+    expect(await store.getString('statistics')).toBe('{"n":1}');
+    store.close();
+    const again = (await openFresh(null, dbName)).store;
+    expect(await again.getStringList('leaderboard_easy')).toEqual(['won']);
+    expect(await again.getString('statistics')).toBe('{"n":1}');
+    expect(await again.containsKey('savedGame')).toBe(false);
+  });
+
+  it('is replayed whole from the journal after a reload before it committed', async () => {
+    const journal = new MapStorage();
+    const { store, dbName } = await openFresh(journal);
+    await store.setStringList('leaderboard_easy', ['a']);
+    await store.setString('savedGame', 'playing');
+    const written = store.writeAll([
+      { key: 'leaderboard_easy', type: 'list', value: ['a', 'b'] },
+      { key: 'statistics', type: 'string', value: 'one win' },
+      { key: 'savedGame', type: 'remove' },
+    ]);
+    const journalled = [...journal.items]; // what the page holds before the commit
+    expect(journalled).toHaveLength(1);
+    await written;
+    store.close();
+    // As if the page had gone away before the transaction committed.
+    const db = await openFresh(null, `${dbName}-old`);
+    await db.store.setStringList('leaderboard_easy', ['a']);
+    await db.store.setString('savedGame', 'playing');
+    db.store.close();
+    for (const [name, text] of journalled) journal.setItem(name, text);
+    const again = (await openFresh(journal, `${dbName}-old`)).store;
+    expect(await again.getStringList('leaderboard_easy')).toEqual(['a', 'b']);
+    expect(await again.getString('statistics')).toBe('one win');
+    expect(await again.containsKey('savedGame')).toBe(false);
+  });
+});

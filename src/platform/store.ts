@@ -28,6 +28,13 @@ export class StoreTypeError extends TypeError {
   }
 }
 
+/** One write of a batch: a typed value under `key`, or its removal. */
+export type StoreWrite =
+  | { readonly key: string; readonly type: 'string'; readonly value: string }
+  | { readonly key: string; readonly type: 'int'; readonly value: number }
+  | { readonly key: string; readonly type: 'list'; readonly value: readonly string[] }
+  | { readonly key: string; readonly type: 'remove' };
+
 export interface KeyValueStore {
   getString(key: string): Promise<string | null>;
   getInt(key: string): Promise<number | null>;
@@ -38,6 +45,8 @@ export interface KeyValueStore {
   setInt(key: string, value: number): Promise<boolean>;
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
+  /** Several writes that reach permanent storage together or not at all. */
+  writeAll(writes: readonly StoreWrite[]): Promise<boolean>;
 }
 
 /** The typed in-memory side that every store shares. */
@@ -49,6 +58,9 @@ abstract class CachedStore implements KeyValueStore {
     next: StoredValue | undefined,
     prev: StoredValue | undefined,
   ): Promise<boolean>;
+
+  /** Stores several changes as one: all of them or none. */
+  protected abstract persistAll(changes: readonly Change[]): Promise<boolean>;
 
   async getString(key: string): Promise<string | null> {
     return this.#read(key, 'string') as string | null;
@@ -89,6 +101,21 @@ abstract class CachedStore implements KeyValueStore {
     return this.#write(key, undefined);
   }
 
+  writeAll(writes: readonly StoreWrite[]): Promise<boolean> {
+    let changes: Change[];
+    try {
+      changes = writes.map(toStoredValue);
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+    for (const change of changes) {
+      change.prev = this.cache.get(change.key);
+      if (change.next) this.cache.set(change.key, change.next);
+      else this.cache.delete(change.key);
+    }
+    return this.persistAll(changes);
+  }
+
   #read(key: string, type: StoredValue['type']): StoredValue['value'] | null {
     const found = this.cache.get(key);
     if (!found) return null;
@@ -102,6 +129,33 @@ abstract class CachedStore implements KeyValueStore {
     else this.cache.delete(key);
     return this.persist(key, next, prev);
   }
+}
+
+/** One key's change within a batch: the value it takes (none: removed) and the one it had. */
+interface Change {
+  readonly key: string;
+  readonly next: StoredValue | undefined;
+  prev: StoredValue | undefined;
+}
+
+// The same checks as the single writes, before anything of the batch is applied.
+function toStoredValue(write: StoreWrite): Change {
+  const { key } = write;
+  const bad = (what: string) => new TypeError(`"${key}": ${what}`);
+  let next: StoredValue | undefined;
+  if (write.type === 'remove') next = undefined;
+  else if (write.type === 'string') {
+    if (typeof write.value !== 'string') throw bad('not a string');
+    next = { type: 'string', value: write.value };
+  } else if (write.type === 'int') {
+    if (!Number.isSafeInteger(write.value)) throw bad(`${write.value} is not an integer`);
+    next = { type: 'int', value: write.value };
+  } else {
+    if (!Array.isArray(write.value) || write.value.some((v) => typeof v !== 'string'))
+      throw bad('not a list of strings');
+    next = { type: 'list', value: Object.freeze([...write.value]) };
+  }
+  return { key, next, prev: undefined };
 }
 
 /** The double: a Map, with writes that can be made to fail. */
@@ -118,6 +172,10 @@ export class MemoryKeyValueStore extends CachedStore {
   }
 
   protected async persist(): Promise<boolean> {
+    return !this.failWrites;
+  }
+
+  protected async persistAll(): Promise<boolean> {
     return !this.failWrites;
   }
 
@@ -144,7 +202,10 @@ type JournalEntry =
   | { k: string; op: 'remove' }
   | { k: string; op: 'string'; v: string }
   | { k: string; op: 'int'; v: number }
-  | { k: string; op: 'list'; n: number; from: number; tail: string[] }; // entries from chunk `from` on
+  | { k: string; op: 'list'; n: number; from: number; tail: string[] } // entries from chunk `from` on
+  | { op: 'batch'; all: SingleEntry[] }; // writes stored together, redone together
+
+type SingleEntry = Exclude<JournalEntry, { op: 'batch' }>;
 
 export interface JournalStorage {
   getItem(key: string): string | null;
@@ -282,14 +343,34 @@ export class WebKeyValueStore extends CachedStore {
   }
 
   #redo(entry: JournalEntry): void {
-    if (entry.op === 'remove') void this.remove(entry.k);
-    else if (entry.op === 'string') void this.setString(entry.k, entry.v);
-    else if (entry.op === 'int') void this.setInt(entry.k, entry.v);
+    if (entry.op === 'batch') void this.writeAll(entry.all.map((e) => this.#rewrite(e)));
     else {
-      const prev = this.cache.get(entry.k);
-      const head = prev?.type === 'list' ? prev.value.slice(0, entry.from * LIST_CHUNK) : [];
-      void this.setStringList(entry.k, [...head, ...entry.tail].slice(0, entry.n));
+      const write = this.#rewrite(entry);
+      if (write.type === 'remove') void this.remove(write.key);
+      else if (write.type === 'string') void this.setString(write.key, write.value);
+      else if (write.type === 'int') void this.setInt(write.key, write.value);
+      else void this.setStringList(write.key, write.value);
     }
+  }
+
+  // A journalled write as a write on top of what is held now.
+  #rewrite(entry: SingleEntry): StoreWrite {
+    if (entry.op !== 'list') {
+      return entry.op === 'remove'
+        ? { key: entry.k, type: 'remove' }
+        : ({ key: entry.k, type: entry.op, value: entry.v } as StoreWrite);
+    }
+    const prev = this.cache.get(entry.k);
+    const head = prev?.type === 'list' ? prev.value.slice(0, entry.from * LIST_CHUNK) : [];
+    return { key: entry.k, type: 'list', value: [...head, ...entry.tail].slice(0, entry.n) };
+  }
+
+  protected persistAll(changes: readonly Change[]): Promise<boolean> {
+    const keys = changes.map((c) => c.key).join(', ');
+    return this.#commit(keys, (tx) => ({
+      op: 'batch',
+      all: changes.map((c) => this.#stage(tx, c.key, c.next, c.prev) as SingleEntry),
+    }));
   }
 
   protected persist(
@@ -297,6 +378,11 @@ export class WebKeyValueStore extends CachedStore {
     next: StoredValue | undefined,
     prev: StoredValue | undefined,
   ): Promise<boolean> {
+    return this.#commit(key, (tx) => this.#stage(tx, key, next, prev));
+  }
+
+  // One read-write transaction, journalled until it has committed.
+  #commit(key: string, stage: (tx: IDBTransaction) => JournalEntry): Promise<boolean> {
     if (!this.#active) {
       this.#log.log(`Not stored, another tab is active: ${key}`);
       return Promise.resolve(false);
@@ -305,7 +391,7 @@ export class WebKeyValueStore extends CachedStore {
     let tx: IDBTransaction;
     try {
       tx = this.#db.transaction([VALUES, CHUNKS], 'readwrite', { durability: 'strict' });
-      entry = this.#stage(tx, key, next, prev);
+      entry = stage(tx);
     } catch (error) {
       this.#log.log(`Error storing ${key}:`, error);
       return Promise.resolve(false);

@@ -5,6 +5,7 @@
 // scan preview) need not import it, and no import cycle decides whether it is ready.
 
 import { lazy, Suspense, type ReactNode } from 'react';
+import type { GameSlot } from '../controller/gameSlot';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
 import { nav } from '../platform/navigation';
@@ -32,18 +33,25 @@ function Loading(): ReactNode {
   return <div className="screen" role="progressbar" aria-label="Loading" />;
 }
 
-// A screen already loaded is drawn at once: through Suspense even a loaded module would show
-// the fallback first, and the game a few hundred milliseconds later.
-export function openGame(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean): void {
+/**
+ * `slot` names where the game is stored: the regular game unless told (the daily puzzle). A
+ * screen already loaded is drawn at once: through Suspense even a loaded module would show the
+ * fallback first, and the game a few hundred milliseconds later.
+ */
+export function openGame(
+  futureGame: Promise<SudokuGameModel>,
+  isSavedGame: boolean,
+  slot?: GameSlot,
+): void {
   dialogs.closeAll();
   const NewSudoku = loaded?.NewSudoku;
   nav.replaceAll(
     'game',
     NewSudoku ? (
-      <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} />
+      <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} slot={slot} />
     ) : (
       <Suspense fallback={<Loading />}>
-        <LazySudoku futureGame={futureGame} isSavedGame={isSavedGame} />
+        <LazySudoku futureGame={futureGame} isSavedGame={isSavedGame} slot={slot} />
       </Suspense>
     ),
   );

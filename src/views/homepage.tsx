@@ -16,6 +16,7 @@ import { showToast } from '../platform/toasts';
 import { useController, useObserve, useShared } from '../platform/useController';
 import { getButtonStyle, type ButtonStyle } from '../utils/constants';
 import { openGame } from './game_launcher';
+import { DailyPuzzleButton } from './daily_puzzle';
 import { dialogBackground, Screen, useTheme } from './widgets';
 import './homepage.css';
 
@@ -45,6 +46,7 @@ export function HomePage(): ReactNode {
         >
           New Game
         </button>
+        <DailyPuzzleButton style={buttonCss(style)} />
         {home.offersResume && home.model && (
           <ResumeButton game={home.model} style={style} onPressed={() => resume(home)} />
         )}

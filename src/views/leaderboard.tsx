@@ -26,6 +26,7 @@ import type { SudokuGameModel } from '../model/gameModel';
 import { formatLongDate } from '../platform/dates';
 import { useController } from '../platform/useController';
 import { openGame } from './game_launcher';
+import { StatisticsButton } from './statistics';
 import { AppBar, Screen } from './widgets';
 import './leaderboard.css';
 
@@ -52,7 +53,7 @@ export function LeaderBoard(): ReactNode {
   );
   return (
     <Screen className="leaderboard" label="Leaderboard">
-      <AppBar title="Leaderboard" titleClassName="bold" />
+      <AppBar title="Leaderboard" titleClassName="bold" actions={<StatisticsButton />} />
       <LevelTabs controller={controller} ids={ids} />
       <div className="lb-pager" ref={pager} onScroll={onScroll}>
         {controller.lists.map((entries, i) => (

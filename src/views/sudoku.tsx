@@ -38,6 +38,7 @@ import {
   type GameDialogChoice,
   type GameScreen,
 } from '../controller/sudokuController';
+import type { GameSlot } from '../controller/gameSlot';
 import { pauseStateTitle } from '../controller/pauseState';
 import { SettingsController } from '../controller/settingsController';
 import { ThemeController } from '../controller/themeController';
@@ -61,6 +62,7 @@ import {
   portraitBoardSize,
 } from './board_style';
 import { openMainPanel } from './game_launcher';
+import { Celebration, WinLines } from './game_completed';
 import { onPress } from './press';
 import { dialogBackground, Screen, useSettings, useTheme } from './widgets';
 import './shared.css';
@@ -69,13 +71,14 @@ import './sudoku.css';
 interface NewSudokuProps {
   futureGame: Promise<SudokuGameModel>; // the game to play
   isSavedGame: boolean; // the stored game in progress is being resumed
+  slot?: GameSlot; // where it is stored, when not as the regular game (the daily puzzle)
 }
 
-export function NewSudoku({ futureGame, isSavedGame }: NewSudokuProps): ReactNode {
+export function NewSudoku({ futureGame, isSavedGame, slot }: NewSudokuProps): ReactNode {
   useState(() => evictStaleEngine(futureGame));
   const engine = useRegistered(
     NewSudokuController,
-    () => new NewSudokuController(futureGame, isSavedGame),
+    () => new NewSudokuController(futureGame, isSavedGame, slot),
   );
   const [screen] = useState(() => gameScreenFor(engine));
   const theme = useTheme();
@@ -98,6 +101,7 @@ export function NewSudoku({ futureGame, isSavedGame }: NewSudokuProps): ReactNod
   const notesMode = useSelect(engine, (e) => e.notesMode);
   const mistakes = useSelect(engine, (e) => e.game?.mistakes ?? 0);
   const placed = useSelect(engine, placedDigits);
+  const won = useSelect(engine, (e) => e.dialogState === PauseState.GameCompleted);
 
   if (loading || !game) return <LoadingPage failed={failed} />;
   const landscape = isLandscape(size.width, size.height);
@@ -108,7 +112,12 @@ export function NewSudoku({ futureGame, isSavedGame }: NewSudokuProps): ReactNod
     timerEnabled: settings.settings.timerEnabled,
     mistakes: settings.settings.threeMistakesGameOver ? String(mistakes) : 'Off',
     level: levelDisplayText(game.level),
-    board: <Board cells={cells} onSelect={onSelect} />,
+    board: (
+      <>
+        <Board cells={cells} onSelect={onSelect} />
+        {won && <Celebration />}
+      </>
+    ),
     controls: { engine, screen, notesMode, placed },
   };
   return (
@@ -579,6 +588,7 @@ function GameDialog(props: {
         {settings.settings.timerEnabled && (
           <p className="dialog-time">{elapsedTimeText(engine.timer.elapsedMs)}</p>
         )}
+        {state === PauseState.GameCompleted && <WinLines engine={engine} />}
         {DIALOG_BUTTONS.filter((b) => b.shownIn.includes(state)).map((b) => (
           <button
             key={b.choice}
