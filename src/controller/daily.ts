@@ -29,7 +29,7 @@ import { devLog, getStore } from '../platform/services';
 import type { KeyValueStore, StoreWrite } from '../platform/store';
 import { LOST_GAME_MISTAKES } from './homepageController';
 import { dailySlot, DAILY_GAME_KEY, type GameSlot } from './gameSlot';
-import { newGameFromPuzzle, SudokuParserController } from './sudokuDataParser';
+import { levelPuzzle, newGameFromPuzzle } from './sudokuDataParser';
 
 /** Where an unreadable record of the days is kept, so that a new day does not write over it. */
 const UNREADABLE_RESULTS_KEY = `${DAILY_RESULTS_KEY}.unreadable`;
@@ -40,8 +40,7 @@ export function todayKey(): string {
 
 export async function dealDailyGame(date: string): Promise<SudokuGameModel> {
   const level = dailyLevelOf(date);
-  const puzzles = await SudokuParserController.parseSudoku(level);
-  const puzzle = puzzles[dailyIndexOf(date, puzzles.length)]!;
+  const puzzle = await levelPuzzle(level, (count) => dailyIndexOf(date, count));
   return newGameFromPuzzle(level, puzzle);
 }
 

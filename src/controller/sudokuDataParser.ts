@@ -96,10 +96,22 @@ export function newGameFromPuzzle(level: string, puzzle: SudokuModel): SudokuGam
   });
 }
 
-/** Draws a puzzle of `level` at random, each puzzle of the file equally likely. */
-export async function dealGame(level: string): Promise<SudokuGameModel> {
+/** The puzzle of `level` that `choose` picks by its place in the file (0 to count - 1). */
+export async function levelPuzzle(
+  level: string,
+  choose: (count: number) => number,
+): Promise<SudokuModel> {
   const lines = await levelLines(level);
   const count = lines.length / 2;
   if (count === 0) throw new LevelFileError(`The level file of "${level}" holds no puzzle`);
-  return newGameFromPuzzle(level, puzzleAt(lines, services().shuffler.pick(count)));
+  const index = choose(count);
+  if (!Number.isInteger(index) || index < 0 || index >= count) {
+    throw new RangeError(`No puzzle ${index} in the level file of "${level}"`);
+  }
+  return puzzleAt(lines, index);
+}
+
+/** Draws a puzzle of `level` at random, each puzzle of the file equally likely. */
+export async function dealGame(level: string): Promise<SudokuGameModel> {
+  return newGameFromPuzzle(level, await levelPuzzle(level, (n) => services().shuffler.pick(n)));
 }
