@@ -3,16 +3,13 @@
 // out gives null. The request and the interface are in cropping.ts.
 
 import { Check, X } from 'lucide-react';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { Area } from 'react-easy-crop';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Cropper, { type Area } from 'react-easy-crop';
 import { writeCrop, type CropRequest, type ImageCropper } from './cropping';
 import type { ImageCodec } from './imageCodec';
 import { nav, useBackHandler, type Navigator } from './navigation';
 import type { FileHandle, FileStore } from './tempFiles';
 import './cropper.css';
-
-// The cropping library is loaded with the first crop screen, not at start-up.
-const Cropper = lazy(() => import('react-easy-crop'));
 
 export class WebImageCropper implements ImageCropper {
   constructor(
@@ -122,21 +119,19 @@ function CropScreen({
       </header>
       <div className="crop-area">
         {url && !failed && (
-          <Suspense fallback={null}>
-            <Cropper
-              image={url}
-              crop={crop}
-              zoom={zoom}
-              aspect={aspect}
-              maxZoom={8}
-              showGrid
-              onCropChange={setCrop}
-              onZoomChange={setZoom}
-              onCropComplete={(_, pixels) => (area.current = pixels)}
-              onMediaLoaded={(m) => setNatural(m.naturalWidth / m.naturalHeight)}
-              mediaProps={{ alt: 'Photo to crop', onError: () => setFailed(true) } as never}
-            />
-          </Suspense>
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            aspect={aspect}
+            maxZoom={8}
+            showGrid
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_, pixels) => (area.current = pixels)}
+            onMediaLoaded={(m) => setNatural(m.naturalWidth / m.naturalHeight)}
+            mediaProps={{ alt: 'Photo to crop', onError: () => setFailed(true) } as never}
+          />
         )}
         {failed && <p className="crop-message">This image cannot be opened.</p>}
         {busy && <div className="crop-busy spinner" role="progressbar" aria-label="Cropping" />}
