@@ -26,9 +26,9 @@
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
-import { chromium, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
-import { leaderboardEntries, seedStore } from './seed';
+import { entries, seedValues } from './fixtures';
 
 const CPU_SLOWDOWN = 4;
 const SAMPLES = Number(process.env.SAMPLES ?? 30);
@@ -351,10 +351,10 @@ async function run(): Promise<void> {
 
     // Hard and Extreme open, the stored leaderboard long; the three-mistakes rule as it is.
     await openApp(page, url);
-    await seedStore(page, {
+    await seedValues(page, {
       hardLevelUnlockCount: 0,
       extremeLevelUnlockCount: 0,
-      leaderboard_easy: leaderboardEntries(LEADERBOARD_ENTRIES),
+      leaderboard_easy: entries(LEADERBOARD_ENTRIES),
     });
     await openApp(page, url);
     for (const p of [page, floor]) {

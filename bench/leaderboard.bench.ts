@@ -7,7 +7,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
-import { leaderboardEntries, seedStore } from './seed';
+import { entries, seed } from './fixtures';
 
 const ENTRIES = 10_000;
 const ROUNDS = 7;
@@ -101,7 +101,7 @@ try {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await page.goto(`${base}?muted`);
-  await seedStore(page, { leaderboard_easy: leaderboardEntries(ENTRIES) });
+  await seed(page, 'leaderboard_easy', entries(ENTRIES));
   await page.reload();
   const bar = page.getByRole('navigation', { name: 'Pages' });
   await bar.waitFor({ timeout: 15_000 });

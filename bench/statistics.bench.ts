@@ -9,8 +9,8 @@
 // `npm run bench -- statistics`; needs a build in dist/.
 import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
 import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
+import { entries, seed } from './fixtures';
 
 const ENTRIES = 10_000;
 const ROUNDS = 15;
@@ -19,50 +19,6 @@ const CPU_SLOWDOWN = 4;
 if (!existsSync('dist/index.html')) {
   console.error('No build in dist/: run `npx vite build` first.');
   process.exit(1);
-}
-
-function entries(count: number): string[] {
-  return Array.from({ length: count }, (_, i) =>
-    JSON.stringify({
-      level: 'easy',
-      playingSudoku: SOLUTION,
-      originalSudoku: PUZZLE,
-      solvedSudoku: SOLUTION,
-      time: `2024-03-${String((i % 28) + 1).padStart(2, '0')} 14:07:09.120`,
-      mistakes: i % 3,
-      selectedValue: 4,
-      selectedCell: '4.0,4.0',
-      duration: 60_000 + i * 997,
-      notes: {},
-      hintsCount: i % 4,
-    }),
-  );
-}
-
-async function seed(page: Page, key: string, list: string[]): Promise<void> {
-  await page.waitForFunction(() =>
-    indexedDB.databases().then((d) => d.some((x) => x.name === 'sudoku')),
-  );
-  await page.evaluate(
-    async ([k, value]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('sudoku');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const tx = db.transaction(['values', 'chunks'], 'readwrite');
-      tx.objectStore('values').put({ t: 'list', n: value.length }, k);
-      for (let c = 0; c * 512 < value.length; c++) {
-        tx.objectStore('chunks').put(value.slice(c * 512, (c + 1) * 512), [k, c]);
-      }
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    [key, list] as const,
-  );
 }
 
 // Clicks `selector` and resolves, after the frame in which `done()` first holds, with the ms

@@ -132,7 +132,13 @@ test('pause by button and by back; Resume, Reset Game, New Game; Main Menu keeps
 
   await button(page, 'Pause').tap();
   await expect(paused).toBeVisible();
-  expect(await dialogButtons(page)).toEqual(['Resume', 'Reset Game', 'New Game', 'Main Menu']);
+  expect(await dialogButtons(page)).toEqual([
+    'Resume',
+    'Reset Game',
+    'New Game',
+    'Main Menu',
+    'Share Puzzle',
+  ]);
   await expect(paused.getByText('Easy', { exact: true })).toBeVisible();
   const shown = await paused.getByText(/^0:00:\d\d$/).innerText();
   await page.waitForTimeout(1200);

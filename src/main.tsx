@@ -38,11 +38,15 @@ import { useShared } from './platform/useController';
 import { WebWakeLock } from './platform/wakeLock';
 import { registerServiceWorker } from './platform/serviceWorker';
 import { rememberSplashLook } from './platform/splashLook';
+import { installPersistence, WebStoragePersistence } from './platform/persistence';
+import { CreateCustomSudoku } from './views/create_manual_sudoku';
 import { MainPanel } from './views/main_panel';
+import { openLinkedPuzzle, takeLinkedPuzzle } from './views/puzzle_sharing';
 
 const SPLASH_MS = 3000;
 
 let bindingsReady: Promise<void> | null = null;
+let linkedPuzzle: string | undefined; // the "puzzle" of the address the app was opened at
 
 /** Opens the store and installs the web implementations; running it again changes nothing. */
 function ensureBindings(): Promise<void> {
@@ -75,6 +79,7 @@ function ensureBindings(): Promise<void> {
       lifecycle: webAppLifecycle,
     });
     if (store instanceof WebKeyValueStore) claimActiveTab(store);
+    installPersistence(new WebStoragePersistence());
   })());
 }
 
@@ -98,6 +103,7 @@ export async function initializeAnalytics(): Promise<void> {
 export async function main(): Promise<void> {
   await ensureBindings();
   new WebWakeLock().keepScreenOn();
+  linkedPuzzle = takeLinkedPuzzle();
   bindHistory(nav);
   registerServiceWorker();
   nav.replaceAll('splash', <Splash />);
@@ -164,6 +170,9 @@ async function navigate(): Promise<void> {
   void logAppOpened();
   await shown;
   nav.replaceAll('main', <MainPanel />);
+  openLinkedPuzzle(linkedPuzzle, (cells) =>
+    nav.push('create-custom', <CreateCustomSudoku initial={cells} />),
+  );
 }
 
 async function logAppOpened(): Promise<void> {

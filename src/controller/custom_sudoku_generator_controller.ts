@@ -8,6 +8,8 @@
 //   new CustomSudokuGeneratorController(announce?)   announce shows a short message
 //   digits: number[81], selectedIndex, board, isValidSudoku            the entries and checks
 //   updateSelectedIndex(i), updateValue(v)  select a cell (0-80); write 0-9 into it
+//   fillDigits(cells), pasteText(text)      a whole puzzle at once; pasteText gives the message
+//                                           when the text is not a puzzle, board unchanged
 //   prepareSudoku(), isValid(): boolean     regroup digits into board; the rule check
 //   solveSudoku(): Board                    the solver's result for board (a new board)
 //   getSudokuGameModel(): SudokuGameModel   a fresh "Custom" game of the entries
@@ -19,6 +21,7 @@
 
 import { copyBoard, CustomLevels, type Board } from '../model/board';
 import { SudokuGameModel } from '../model/gameModel';
+import { parsePuzzleText, PUZZLE_TEXT_HELP } from '../model/puzzleText';
 import { Controller } from '../platform/registry';
 import { services } from '../platform/services';
 import { countSolutions, SudokuSolver } from '../solver/sudoku_solver_base';
@@ -28,6 +31,7 @@ import { NO_SOLUTION_TEXT, SavedSudokuController, type Announce } from './saved_
 export const MIN_DIGITS = 12;
 export const CENTRE_INDEX = 40;
 export const INVALID_TEXT = 'Sudoku is Invalid';
+export const NOT_A_PUZZLE_TEXT = `This is not a puzzle. ${PUZZLE_TEXT_HELP}`;
 
 export class CustomSudokuGeneratorController extends Controller {
   digits: number[] = new Array<number>(81).fill(0); // entries in reading order; 0 is empty
@@ -75,6 +79,23 @@ export class CustomSudokuGeneratorController extends Controller {
       this.#shownCount = count;
       this.notify();
     });
+  }
+
+  /** Puts a whole puzzle (81 cells, 0 for empty) on the board; the selection stays. */
+  fillDigits(cells: readonly number[]): void {
+    if (cells.length !== 81 || !cells.every((v) => Number.isInteger(v) && v >= 0 && v <= 9)) return;
+    this.digits = [...cells];
+    this.#solutionCount = null;
+    this.#countAfterFrame();
+    this.notify();
+  }
+
+  /** "Paste": fills the board from a puzzle in text; gives the message when it holds none. */
+  pasteText(text: string): string | null {
+    const cells = parsePuzzleText(text);
+    if (!cells) return NOT_A_PUZZLE_TEXT;
+    this.fillDigits(cells);
+    return null;
   }
 
   prepareSudoku(): void {

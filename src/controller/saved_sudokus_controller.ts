@@ -11,6 +11,7 @@
 //   isLoading, savedSudokus                 fields the saved puzzles screen draws
 //   readSavedBoardString(): string[]        the stored list; empty when the key is absent
 //   saveSudoku(model): boolean              appends one record; true once it is stored
+//   saveSudokus(models): boolean            appends several in one write, without a message
 //   readSavedGames()                        reloads savedSudokus
 //   deleteSavedSudoku(index): boolean       deletes entry `index` of savedSudokus
 //   deleteAllSavedSudoku(): boolean         removes the key
@@ -27,6 +28,7 @@ import { Controller } from '../platform/registry';
 import { devLog, getStore } from '../platform/services';
 import { SudokuSolver } from '../solver/sudoku_solver_base';
 import { SudokuUtilities } from '../solver/sudoku_utilities_base';
+import { keepPlayerData } from './keepData';
 
 export const SAVED_CUSTOM_SUDOKU_KEY = 'savedCustomSudoku';
 
@@ -69,6 +71,15 @@ export class SavedSudokuController extends Controller {
     const saved = await this.#writeList((list) => [...list, sudokuGameModelToJson(model)]);
     this.#announce(saved ? SAVED_TEXT : NOT_SAVED_TEXT);
     this.notify();
+    if (saved) void keepPlayerData();
+    return saved;
+  }
+
+  /** Appends several records in one write, with no message; true once they are stored. */
+  async saveSudokus(models: readonly SudokuGameModel[]): Promise<boolean> {
+    const texts = models.map(sudokuGameModelToJson);
+    const saved = await this.#writeList((list) => [...list, ...texts]);
+    if (saved) void keepPlayerData();
     return saved;
   }
 

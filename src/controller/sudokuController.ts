@@ -25,6 +25,7 @@ import { Controller, registry } from '../platform/registry';
 import { devLog, getStore, services } from '../platform/services';
 import { Stopwatch } from '../platform/stopwatch';
 import { REGULAR_SLOT, type GameSlot } from './gameSlot';
+import { keepPlayerData } from './keepData';
 import { PauseState } from './pauseState';
 import { SettingsController } from './settingsController';
 import { completeGame, countGameLost, countGameStarted, type WinSummary } from './statistics';
@@ -460,6 +461,7 @@ export class NewSudokuController extends Controller {
     } catch (error) {
       devLog('Error adding the game to the leaderboard: ', error); // the game still ends
     }
+    void keepPlayerData();
     this.notify();
     await this.clearSavedSteps();
     await this.clearSavedGame();

@@ -114,6 +114,7 @@ export const CustomLevels = {
   CustomCreator: 'Custom Creator',
   Camera: 'Camera',
   Gallery: 'Gallery',
+  Imported: 'Imported',
 } as const;
 
 export function levelDisplayText(level: string): string {

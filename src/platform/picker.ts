@@ -2,6 +2,7 @@
 // the picked file is copied into the in-memory files so that it is read like any other.
 // Cancelling gives null and nothing else happens.
 
+import { chooseFile } from './files';
 import type { FileHandle, FileStore } from './tempFiles';
 
 export interface ImagePicker {
@@ -10,10 +11,6 @@ export interface ImagePicker {
 }
 
 const PICKED_PATH = '/picked'; // the picked photo; the next pick replaces it
-
-// Some browsers never fire 'cancel'; when focus comes back to the page and no file has
-// arrived shortly after, the picker was closed without a choice.
-const FOCUS_GRACE_MS = 1000;
 
 export class WebImagePicker implements ImagePicker {
   #pending: Promise<FileHandle | null> | null = null; // a pick whose dialog is open
@@ -30,45 +27,13 @@ export class WebImagePicker implements ImagePicker {
   }
 
   async #pick(): Promise<FileHandle | null> {
-    const file = await this.#chooseFile();
+    const file = await chooseFile('image/*', 'gallery', this.doc);
     if (!file) return null;
     const bytes = new Uint8Array(await file.arrayBuffer());
     return this.files().write(
       `${this.files().temporaryDirectory}${PICKED_PATH}/${safeName(file.name)}`,
       bytes,
     );
-  }
-
-  #chooseFile(): Promise<File | null> {
-    const input = this.doc.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.hidden = true;
-    input.setAttribute('aria-hidden', 'true');
-    input.dataset.picker = 'gallery';
-    this.doc.body.append(input);
-    return new Promise<File | null>((resolve) => {
-      let settled = false;
-      let focusTimer: ReturnType<typeof setTimeout> | undefined;
-      const win = this.doc.defaultView;
-      const finish = (file: File | null) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(focusTimer);
-        win?.removeEventListener('focus', onFocus);
-        input.remove();
-        resolve(file);
-      };
-      const onFocus = () => {
-        clearTimeout(focusTimer);
-        focusTimer = setTimeout(() => finish(input.files?.[0] ?? null), FOCUS_GRACE_MS);
-      };
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
-      input.addEventListener('cancel', () => finish(null));
-      // Focus leaves the page while the chooser is open; listen once it has gone.
-      setTimeout(() => win?.addEventListener('focus', onFocus), 0);
-      input.click();
-    });
   }
 }
 

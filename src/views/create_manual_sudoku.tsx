@@ -1,7 +1,7 @@
 // The manual creator: the player types a puzzle cell by cell and then plays it, sees its
 // solution or saves it. The banners and actions follow the entries on every redraw.
 
-import { Save } from 'lucide-react';
+import { ClipboardPaste, Save, Share2 } from 'lucide-react';
 import { memo, useCallback, type ReactNode } from 'react';
 import { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
 import { showToast } from '../platform/toasts';
@@ -16,16 +16,19 @@ import {
   primaryStyle,
   useScreenWidth,
 } from './library_parts';
+import { sharePuzzle, showPasteDialog } from './puzzle_sharing';
 import { openSolutionScreen } from './show_sudoku_solution';
 import { AppBar, Screen, useTheme } from './widgets';
 import './create_manual_sudoku.css';
 
-export function CreateCustomSudoku(): ReactNode {
+/** The creator; `initial` fills it with a puzzle (one opened from a link). */
+export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } = {}): ReactNode {
   useTheme();
-  const c = useController(
-    CustomSudokuGeneratorController,
-    () => new CustomSudokuGeneratorController(showToast),
-  );
+  const c = useController(CustomSudokuGeneratorController, () => {
+    const creator = new CustomSudokuGeneratorController(showToast);
+    if (initial) creator.fillDigits(initial);
+    return creator;
+  });
   const width = useScreenWidth();
   // Both buttons take the width of the wider one, at least the shared style's width.
   const shared = primaryStyle(width);
@@ -37,14 +40,24 @@ export function CreateCustomSudoku(): ReactNode {
   const enter = useCallback((digit: number) => c.updateValue(digit), [c]);
   const ready = enough && valid && solutions > 0;
   const actions = ready && (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label="Save"
-      onClick={() => void c.saveGame()}
-    >
-      <Save aria-hidden size={24} />
-    </button>
+    <>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Share"
+        onClick={() => void sharePuzzle(c.digits)}
+      >
+        <Share2 aria-hidden size={22} />
+      </button>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Save"
+        onClick={() => void c.saveGame()}
+      >
+        <Save aria-hidden size={24} />
+      </button>
+    </>
   );
   return (
     <Screen className="creator-screen" label="Create Custom Sudoku">
@@ -74,6 +87,14 @@ export function CreateCustomSudoku(): ReactNode {
           </div>
           <div className="creator-controls">
             <DigitPad label="Digits" className="creator-keys" onKey={enter} />
+            <button
+              type="button"
+              className="text-button creator-paste"
+              onClick={() => void showPasteDialog((text) => c.pasteText(text))}
+            >
+              <ClipboardPaste aria-hidden size={20} />
+              <span>Paste</span>
+            </button>
             {ready && (
               <div className="creator-actions">
                 <button

@@ -1,7 +1,7 @@
 // The saved puzzles: each can be previewed, played or deleted, and all can be deleted at once.
 // The list always shows what is stored: every deletion reloads it.
 
-import { Grid3x3, Trash2, ListX } from 'lucide-react';
+import { Grid3x3, Trash2, ListX, Share2 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { SavedSudokuController } from '../controller/saved_sudokus_controller';
 import type { SudokuGameModel } from '../model/gameModel';
@@ -12,6 +12,8 @@ import { useController } from '../platform/useController';
 import { openGame } from './game_launcher';
 import { BackButton, primaryStyle, useScreenWidth } from './library_parts';
 import { askYesNo } from './question_dialog';
+import { sharePuzzle } from './puzzle_sharing';
+import { PuzzleTransfer, usePagedCount } from './saved_transfer';
 import { openSolutionScreen } from './show_sudoku_solution';
 import { AppBar, dialogBackground, Screen, useTheme } from './widgets';
 import './shared.css';
@@ -21,6 +23,7 @@ export function SavedSudokus(): ReactNode {
   const theme = useTheme();
   const c = useController(SavedSudokuController, () => new SavedSudokuController(showToast));
   const width = useScreenWidth();
+  const [shown, more] = usePagedCount(c.savedSudokus.length);
   const actions = c.savedSudokus.length > 0 && (
     <button
       type="button"
@@ -39,6 +42,7 @@ export function SavedSudokus(): ReactNode {
         leading={<BackButton />}
         actions={actions}
       />
+      <PuzzleTransfer controller={c} />
       {c.isLoading ? (
         <div className="saved-centre">
           <div className="loading-spinner" role="progressbar" aria-label="Loading saved sudoku" />
@@ -58,9 +62,10 @@ export function SavedSudokus(): ReactNode {
         </div>
       ) : (
         <ul className="library-scroll saved-list" aria-label="Saved sudoku">
-          {c.savedSudokus.map((record, i) => (
+          {c.savedSudokus.slice(0, shown).map((record, i) => (
             <SavedEntry key={i} record={record} index={i} controller={c} width={width} />
           ))}
+          {more}
         </ul>
       )}
     </Screen>
@@ -88,6 +93,14 @@ function SavedEntry({
           <span className="saved-row-title">{date}</span>
           <span className="saved-row-subtitle">{`Created Using ${record.level}\nTap to play`}</span>
         </div>
+        <button
+          type="button"
+          className="icon-button"
+          aria-label="Share"
+          onClick={() => void sharePuzzle(record.originalSudoku.flat())}
+        >
+          <Share2 aria-hidden size={20} />
+        </button>
         <button
           type="button"
           className="icon-button"

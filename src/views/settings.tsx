@@ -4,6 +4,7 @@ import { Eye, Lightbulb, Moon } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { SettingsSwitch } from '../controller/settingsController';
 import { secondaryCss } from '../utils/constants';
+import { DataSection } from './data_section';
 import { AppBar, Screen, Switch, useSettings, useTheme } from './widgets';
 
 const SWITCHES: readonly [string, SettingsSwitch][] = [
@@ -81,6 +82,7 @@ export function Settings({ buttonStyle }: { buttonStyle: ThemeButtonStyle }): Re
           </div>
         ))}
         <hr className="divider" />
+        <DataSection />
       </div>
     </Screen>
   );

@@ -64,6 +64,7 @@ import {
 import { openMainPanel } from './game_launcher';
 import { Celebration, WinLines } from './game_completed';
 import { onPress } from './press';
+import { SharePuzzleButton } from './puzzle_sharing';
 import { dialogBackground, Screen, useSettings, useTheme } from './widgets';
 import './shared.css';
 import './sudoku.css';
@@ -600,6 +601,9 @@ function GameDialog(props: {
             <span>{b.label}</span>
           </button>
         ))}
+        {state === PauseState.Paused && engine.game && (
+          <SharePuzzleButton puzzle={engine.game.originalSudoku} />
+        )}
       </div>
     </div>
   );

@@ -1,0 +1,103 @@
+// The settings page's "Your Data": whether the browser keeps the data, and the backup file out
+// and back in.
+
+import { Download, Upload } from 'lucide-react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BackupController } from '../controller/backupController';
+import { ASK_GROUPS, type AskGroup } from '../controller/backupRecords';
+import { chooseTextFile, downloadText } from '../platform/files';
+import { storagePersistence, type Persistence } from '../platform/persistence';
+import { showToast } from '../platform/toasts';
+import { askYesNo, showMessage } from './question_dialog';
+import './data_section.css';
+
+const STATUS: Record<Persistence, string> = {
+  kept: 'Your data is kept on this device.',
+  'may be cleared':
+    'The browser may clear your data when space runs low. Export Data keeps a copy.',
+  unknown: 'This browser does not say whether it keeps your data. Export Data keeps a copy.',
+};
+
+const backup = new BackupController();
+
+// Far above the backup of years of daily play (10,000 games make under 8 MB).
+const MAX_BACKUP_BYTES = 256 * 1024 * 1024;
+const TOO_LARGE_BACKUP_TEXT = 'This file is too large to be a Sudoku backup.';
+
+export function DataSection(): ReactNode {
+  const [state, setState] = useState<Persistence | null>(null);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void storagePersistence()
+      .state()
+      .then((s) => live && setState(s));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const run = (task: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    void task().finally(() => setBusy(false));
+  };
+  return (
+    <section aria-label="Your Data">
+      <h2 className="list-row list-heading">Your Data</h2>
+      {state && <p className="data-status">{STATUS[state]}</p>}
+      <div className="data-buttons">
+        {ACTIONS.map(({ label, icon: Icon, task }) => (
+          <button
+            key={label}
+            type="button"
+            className="data-button"
+            disabled={busy}
+            onClick={() => run(task)}
+          >
+            <Icon aria-hidden size={20} />
+            <span>{label}</span>
+          </button>
+        ))}
+      </div>
+      <hr className="divider" />
+    </section>
+  );
+}
+
+const ACTIONS = [
+  { label: 'Export Data', icon: Download, task: exportData },
+  { label: 'Import Data', icon: Upload, task: importData },
+] as const;
+
+async function exportData(): Promise<void> {
+  const { fileName, text, message } = await backup.exportData();
+  downloadText(fileName, text, 'application/json');
+  showToast(message);
+}
+
+async function importData(): Promise<void> {
+  const text = await chooseTextFile('.json,application/json', 'backup', MAX_BACKUP_BYTES);
+  if (text === null) return;
+  const check =
+    text === 'too large'
+      ? { ok: false as const, message: TOO_LARGE_BACKUP_TEXT }
+      : await backup.checkImport(text);
+  if (!check.ok) {
+    await showMessage({ title: 'Nothing was imported', text: check.message });
+    return;
+  }
+  const accepted = new Set<AskGroup>();
+  for (const group of check.plan.asks.keys()) {
+    if (
+      await askYesNo({
+        title: ASK_GROUPS[group].title,
+        text: ASK_GROUPS[group].text,
+        className: 'import-question',
+        dialog: { className: 'default-dialog' },
+      })
+    ) {
+      accepted.add(group);
+    }
+  }
+  showToast(await backup.applyImport(check.plan, accepted));
+}
