@@ -89,14 +89,27 @@ export function Banner({ tone, text }: { tone: 'info' | 'error'; text: string })
   );
 }
 
+// The width is read from the window only when it may have changed: reading it makes the
+// browser lay the page out at once, and every redraw asks for it.
+let screenWidth = 0;
+
 function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  const resized = () => {
+    screenWidth = window.innerWidth;
+    listener();
+  };
+  screenWidth = window.innerWidth;
+  window.addEventListener('resize', resized);
+  return () => window.removeEventListener('resize', resized);
+}
+
+function readScreenWidth(): number {
+  return (screenWidth ||= window.innerWidth);
 }
 
 /** The screen width, kept current through rotations. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
+  return useSyncExternalStore(subscribeToResize, readScreenWidth);
 }
 
 /**
