@@ -6,7 +6,9 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits until the player takes it (on the home screen) or the next start:
+      // it never reloads the page under a game.
+      registerType: 'prompt',
       injectRegister: false,
       includeAssets: ['assets/**/*'],
       manifest: {
@@ -45,10 +47,11 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         cleanupOutdatedCaches: true,
+        // The first version takes the open page at once, so it works offline from the start.
         clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],
-  build: { target: 'es2022', sourcemap: true, assetsDir: '_app' },
+  // No source maps in the shipped folder.
+  build: { target: 'es2022', sourcemap: false, assetsDir: '_app' },
 });

@@ -58,7 +58,13 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
       });
     const record = (await get('values', k)) as { t: string; v?: unknown; n?: number } | undefined;
     let value: unknown = record?.v;
-    if (record?.t === 'list') {
+    if (record?.t === 'string' && record.v === undefined) {
+      // A long text, in chunks of 1024 characters.
+      let text = '';
+      for (let c = 0; c * 1024 < (record.n ?? 0); c++)
+        text += (await get('chunks', [k, c])) as string;
+      value = text;
+    } else if (record?.t === 'list') {
       const parts: string[] = [];
       for (let c = 0; c * 512 < (record.n ?? 0); c++)
         parts.push(...((await get('chunks', [k, c])) as string[]));

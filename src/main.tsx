@@ -1,12 +1,12 @@
 // Start-up: the platform bindings, the analytics service, the wake lock, then the root
 // application object with the splash screen.
 
-import '@fontsource/montserrat/400.css';
-import '@fontsource/montserrat/500.css';
-import '@fontsource/montserrat/600.css';
-import '@fontsource/montserrat/700.css';
-import '@fontsource/montserrat/800.css';
-import '@fontsource/montserrat/900.css';
+import '@fontsource/montserrat/latin-400.css';
+import '@fontsource/montserrat/latin-500.css';
+import '@fontsource/montserrat/latin-600.css';
+import '@fontsource/montserrat/latin-700.css';
+import '@fontsource/montserrat/latin-800.css';
+import '@fontsource/montserrat/latin-900.css';
 import './styles.css';
 
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
@@ -33,7 +33,8 @@ import { installServices, services } from './platform/services';
 import { CryptoShuffler } from './platform/shuffle';
 import { performanceClock } from './platform/stopwatch';
 import { MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from './platform/store';
-import { ToastHost } from './platform/toasts';
+import { showToast, ToastHost } from './platform/toasts';
+import { NOT_SAVED_TEXT, warnWhenNotSaved } from './platform/storageWarning';
 import { useShared } from './platform/useController';
 import { WebWakeLock } from './platform/wakeLock';
 import { registerServiceWorker } from './platform/serviceWorker';
@@ -78,7 +79,10 @@ function ensureBindings(): Promise<void> {
       permissions: new WebPermissions(showCameraSettingsHelp),
       lifecycle: webAppLifecycle,
     });
-    if (store instanceof WebKeyValueStore) claimActiveTab(store);
+    if (store instanceof WebKeyValueStore) {
+      claimActiveTab(store);
+      warnWhenNotSaved(store, showToast);
+    }
     installPersistence(new WebStoragePersistence());
   })());
 }
@@ -89,6 +93,7 @@ async function openStore(): Promise<KeyValueStore> {
   } catch (error) {
     // No IndexedDB (a locked-down private window): play on, keeping data for this visit only.
     consoleLog.log('Storage unavailable, nothing will be kept after this visit:', error);
+    showToast(NOT_SAVED_TEXT);
     return new MemoryKeyValueStore();
   }
 }
@@ -105,7 +110,7 @@ export async function main(): Promise<void> {
   new WebWakeLock().keepScreenOn();
   linkedPuzzle = takeLinkedPuzzle();
   bindHistory(nav);
-  registerServiceWorker();
+  registerServiceWorker(() => onSplash);
   nav.replaceAll('splash', <Splash />);
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
@@ -143,6 +148,7 @@ export function MyApp(): ReactNode {
 }
 
 let splashStarted = false;
+let onSplash = true; // the splash shows: no screen of the game is open yet
 
 /** The splash: logs the start, waits three seconds, then gives way to the main panel for good. */
 export function Splash(): ReactNode {
@@ -169,6 +175,7 @@ async function navigate(): Promise<void> {
   const shown = new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
   void logAppOpened();
   await shown;
+  onSplash = false;
   nav.replaceAll('main', <MainPanel />);
   openLinkedPuzzle(linkedPuzzle, (cells) =>
     nav.push('create-custom', <CreateCustomSudoku initial={cells} />),

@@ -79,7 +79,8 @@ describe('statistics kept by the play engine', () => {
     t.store.writeAll = (writes) => (batches.push([...writes]), writeAll(writes));
     const { engine, screen } = await finish(t, 'easy');
     expect(screen.shown).toEqual([PauseState.GameCompleted]);
-    expect(batches.map((b) => b.map((w) => `${w.type} ${w.key}`))).toEqual([
+    const win = batches.filter((b) => b.some((w) => w.key === 'leaderboard_easy'));
+    expect(win.map((b) => b.map((w) => `${w.type} ${w.key}`))).toEqual([
       [
         'list leaderboard_easy',
         'remove savedGame',

@@ -279,20 +279,25 @@ describe('notes', () => {
     expect(o.engine.game!.notes.get(o.engine.game!.selectedCell)).toEqual(notes);
   });
 
-  it('a note on an entered digit removes the digit, records no step and stores nothing', async () => {
+  it('a note on an entered digit takes the digit away as a step; undo brings it back without notes', async () => {
     const o = await open(gameOf('easy'));
     await enter(o, 0, 2, 4);
-    const stored = o.t.store.snapshot();
     o.engine.toggleNotes();
     await o.engine.insertValue(1, o.screen); // a wrong digit as a note is not judged
+    await settle();
     const game = o.engine.game!;
     expect([game.playingSudoku[0]![2], game.notes.get(game.selectedCell), game.mistakes]).toEqual([
       0,
       [1],
       0,
     ]);
+    expect(storedSteps(o.t)!.map((s) => s.sudoku[0]![2])).toEqual([0, 4, 0]);
+    expect(storedGame(o.t)!.playingSudoku[0]![2]).toBe(0);
+    await o.engine.undo();
+    expect([game.playingSudoku[0]![2], game.notes.has(game.selectedCell)]).toEqual([4, false]);
+    o.engine.updateSelected(0, 3);
+    o.engine.takeNotes(3); // a note on an empty cell is no step
     expect(o.engine.undoSteps).toHaveLength(2);
-    expect(o.t.store.snapshot()).toEqual(stored);
   });
 
   it('entering a digit or clearing a cell removes its notes', async () => {
@@ -352,15 +357,23 @@ describe('undo', () => {
     expect(o.engine.game!.playingSudoku[0]!.slice(2, 4)).toEqual([6, 0]);
   });
 
-  it('takes a wrong digit away but not its mistake, and stores no game', async () => {
+  it('takes a wrong digit away but not its mistake; the stored game follows its history', async () => {
     const o = await open(gameOf('easy'));
     await enter(o, 0, 2, 4);
     await enter(o, 0, 3, 1);
-    const stored = o.t.store.snapshot()['savedGame'];
     await o.engine.undo();
     expect(o.engine.game!.playingSudoku[0]![3]).toBe(0);
     expect(o.engine.game!.mistakes).toBe(1);
-    expect(o.t.store.snapshot()['savedGame']).toBe(stored);
+    // Resumed now, one Undo takes back one move, not two.
+    expect(storedGame(o.t)!.playingSudoku).toEqual(storedSteps(o.t)!.at(-1)!.sudoku);
+    expect(storedGame(o.t)!.mistakes).toBe(1);
+  });
+
+  it('a game never stored is not stored by undo', async () => {
+    const o = await open(gameOf('easy'), { store: { savedGame: 'an older game' } });
+    o.engine.undo();
+    await settle();
+    expect(o.t.store.snapshot()['savedGame']).toBe('an older game');
   });
 });
 
@@ -494,19 +507,22 @@ describe('completing a game', () => {
     ]);
   });
 
-  it('still ends the game when the leaderboard cannot be read', async () => {
+  it('keeps aside a leaderboard that is not a list and starts a good one', async () => {
     const o = await open(gameOf('easy', NEARLY_SOLVED), {
       store: { leaderboard_easy: 'not a list' },
     });
     for (const [r, c] of LAST_CELLS) await enter(o, r, c, SOLUTION[r]![c]!);
     expect(o.screen.shown).toEqual([PauseState.GameCompleted]);
-    expect(o.t.store.snapshot()['leaderboard_easy']).toBe('not a list');
+    expect(o.t.store.snapshot()['leaderboard_easy']).toHaveLength(1);
+    expect(o.t.store.aside).toEqual([
+      ['leaderboard_easy', { type: 'string', value: 'not a list' }],
+    ]);
     expect(o.t.store.snapshot()['savedGame']).toBeUndefined();
   });
 });
 
 describe('the dialog buttons', () => {
-  it('"Reset Game" starts the dealt puzzle afresh; the stored game waits for the first digit', async () => {
+  it('"Reset Game" starts the dealt puzzle afresh and stores it at once with its one step', async () => {
     const o = await open(gameOf('easy'));
     await enter(o, 0, 2, 1);
     await enter(o, 0, 3, 1);
@@ -526,7 +542,8 @@ describe('the dialog buttons', () => {
     expect(o.engine.timer.elapsedMs).toBe(0);
     expect(o.engine.undoSteps).toHaveLength(1);
     expect(storedSteps(o.t)!.map((s) => s.sudoku)).toEqual([PUZZLE]);
-    expect(o.t.store.snapshot()['savedGame']).toBe(stored);
+    expect(o.t.store.snapshot()['savedGame']).not.toBe(stored);
+    expect([storedGame(o.t)!.playingSudoku, storedGame(o.t)!.duration]).toEqual([PUZZLE, 0]);
     await enter(o, 0, 2, 4);
     expect(storedGame(o.t)!.mistakes).toBe(0);
   });
@@ -628,6 +645,60 @@ describe('the dialog buttons', () => {
 });
 
 describe('mends', () => {
+  it.each([
+    ['a digit', (o: Opened) => enter(o, 0, 2, 4)],
+    ['a hint', (o: Opened) => (o.engine.updateSelected(0, 3), o.engine.getHint(o.screen))],
+    ['a cleared cell', (o: Opened) => o.engine.clearField(o.screen)],
+    [
+      'a note over a digit',
+      (o: Opened) => (o.engine.toggleNotes(), o.engine.insertValue(2, o.screen)),
+    ],
+    ['an undo', (o: Opened) => o.engine.undo()],
+    [
+      'a reset',
+      async (o: Opened) => {
+        void o.engine.pauseMenu(o.screen, PauseState.Paused);
+        await o.screen.choose('resetGame');
+      },
+    ],
+  ])(
+    'stores %s and its undo step as one write, so a reload at any moment sees both or neither',
+    async (_case, act) => {
+      const o = await open(gameOf('easy'));
+      await enter(o, 0, 2, 4);
+      await enter(o, 8, 0, 3);
+      const seen: [SudokuGameModel | undefined, StepsModel[] | undefined][] = [];
+      const writeAll = o.t.store.writeAll.bind(o.t.store);
+      o.t.store.writeAll = (writes) => {
+        const done = writeAll(writes);
+        seen.push([storedGame(o.t), storedSteps(o.t)]); // what a reload right now would find
+        return done;
+      };
+      await act(o);
+      await settle();
+      expect(seen.length).toBeGreaterThan(0);
+      for (const [game, steps] of seen) expect(game!.playingSudoku).toEqual(steps!.at(-1)!.sudoku);
+    },
+  );
+
+  it('goes on playing when nothing can be stored, keeping every move in memory', async () => {
+    const o = await open(gameOf('easy'));
+    o.t.store.failWrites = true;
+    const cells = [
+      [0, 2],
+      [0, 3],
+      [0, 5],
+      [0, 6],
+      [0, 7],
+    ] as const;
+    for (const [r, c] of cells) await enter(o, r, c, SOLUTION[r]![c]!);
+    expect(cells.map(([r, c]) => o.engine.game!.playingSudoku[r]![c])).toEqual(
+      cells.map(([r, c]) => SOLUTION[r]![c]),
+    );
+    expect(o.engine.undoSteps).toHaveLength(6);
+    expect(o.t.log.lines.filter((l) => l.startsWith('Error saving the game'))).toHaveLength(5);
+  });
+
   it("a resumed game never takes another puzzle's history", async () => {
     // Game A is stored; game B was dealt (its first step stored) and closed before a digit.
     const a = gameOf('easy', NEARLY_SOLVED);
@@ -721,8 +792,8 @@ describe('random play', () => {
   /** Follows what one engine stores as the saved game. */
   function watch(engine: NewSudokuController, expected: { stored: string | undefined }) {
     const save = engine.saveGame.bind(engine);
-    engine.saveGame = async () => {
-      await save();
+    engine.saveGame = async (...args) => {
+      await save(...args);
       expected.stored = sudokuGameModelToJson(engine.game!);
     };
     const clear = engine.clearSavedGame.bind(engine);
@@ -781,6 +852,7 @@ describe('random play', () => {
         expect((t.store.snapshot()['savedSteps'] as string | undefined) ?? '[]').toBe(
           stepsModelToJson(engine.undoSteps),
         );
+        expectStoredTogether(t, engine);
         const open = engine.dialogState;
         if (open === null || open === PauseState.Paused) {
           const firstBoard = engine.undoSteps[0]!.sudoku;
@@ -854,6 +926,14 @@ describe('random play', () => {
     },
   );
 });
+
+/** While the open game is the stored one, the stored game is the board of its last stored step. */
+function expectStoredTogether(t: TestServices, engine: NewSudokuController): void {
+  const game = storedGame(t);
+  const steps = storedSteps(t);
+  if (!game || !steps?.length || game.time.toString() !== engine.game?.time.toString()) return;
+  expect(game.playingSudoku).toEqual(steps.at(-1)!.sudoku);
+}
 
 const CELLS = Array.from({ length: 81 }, (_, i) => [Math.floor(i / 9), i % 9] as const);
 

@@ -19,15 +19,17 @@
 import { boardsEqual, cellOffset, copyBoard, GameLevels, isGameLevel } from '../model/board';
 import type { CellOffset } from '../model/board';
 import { SudokuGameModel, sudokuGameModelToJson } from '../model/gameModel';
-import { StepsModel, stepsModelFromJson, stepsModelToJson } from '../model/sudokuModel';
+import { StepsModel, stepsModelFromJson } from '../model/sudokuModel';
 import type { AudioPlayer } from '../platform/audio';
 import { Controller, registry } from '../platform/registry';
 import { devLog, getStore, services } from '../platform/services';
+import type { StoreWrite } from '../platform/store';
 import { Stopwatch } from '../platform/stopwatch';
 import { REGULAR_SLOT, type GameSlot } from './gameSlot';
 import { keepPlayerData } from './keepData';
 import { PauseState } from './pauseState';
 import { SettingsController } from './settingsController';
+import { HistoryText } from './historyText';
 import { completeGame, countGameLost, countGameStarted, type WinSummary } from './statistics';
 import { dealGame } from './sudokuDataParser';
 import { UnlockGameController } from './unlock_game_controller';
@@ -103,6 +105,7 @@ export class NewSudokuController extends Controller {
   #openDialogs = 0; // game dialogs open; the stopwatch stands while any is
   #pageHidden = false; // the page is hidden: no play time passes
   #closed = false; // the game screen has gone
+  #history = new HistoryText(); // the stored form of `undoSteps`
   #unstarted = false; // a fresh game not stored yet: its first save starts it for the statistics
 
   constructor(
@@ -172,9 +175,7 @@ export class NewSudokuController extends Controller {
     await services().afterPaint();
     // A reset or a new deal while this move was being stored: the move belongs to the old game.
     if (this.game !== game) return;
-    await this.saveGame();
-    if (this.game !== game) return;
-    await this.#recordStep(step);
+    await this.#recordStep(step); // stores the game with it
     if (this.game !== game) return;
     await this.checkGameCompletion(screen);
     if (this.game !== game) return;
@@ -192,8 +193,11 @@ export class NewSudokuController extends Controller {
     if (value === 0) {
       game.notes.delete(cell);
     } else {
+      const digit = game.playingSudoku[cell.row]![cell.column];
       game.playingSudoku[cell.row]![cell.column] = 0; // a noted cell holds no digit
       game.notes.set(cell, toggledNote(game.notes.get(cell) ?? [], value));
+      // Taking the digit away is a move: undo brings the digit back.
+      if (digit !== 0) void this.#recordStep(StepsModel.at(game.playingSudoku, cell));
     }
     this.notify();
   }
@@ -261,13 +265,16 @@ export class NewSudokuController extends Controller {
     if (!game || this.undoSteps.length === 0) return;
     if (this.undoSteps.length === 1) {
       game.playingSudoku = copyBoard(this.undoSteps[0]!.sudoku);
+      dropNotesUnderDigits(game);
       this.notify();
       return;
     }
     const undone = this.undoSteps.pop()!;
-    const saving = this.saveSteps();
     game.playingSudoku = copyBoard(this.undoSteps.at(-1)!.sudoku);
+    dropNotesUnderDigits(game);
     game.selectedCell = cellOffset(undone.x, undone.y);
+    // The stored game goes with its history, so a resumed game never undoes a move twice.
+    const saving = this.#storedGame === game ? this.#storeWithSteps() : this.saveSteps();
     this.getSubGrid();
     this.notify();
     await saving;
@@ -289,14 +296,20 @@ export class NewSudokuController extends Controller {
   }
 
   async saveSteps(): Promise<void> {
-    await getStore().setString(this.slot.stepsKey, stepsModelToJson(this.undoSteps));
+    await getStore().setString(this.slot.stepsKey, this.#history.of(this.undoSteps));
     await this.readSteps();
     this.notify();
   }
 
+  // Reading back the history just stored gives the steps in memory: only another text is
+  // parsed, so a move costs the same at the thousandth move as at the first.
   async readSteps(): Promise<void> {
     const text = (await getStore().getString(this.slot.stepsKey)) ?? '';
-    this.undoSteps = text === '' ? [] : stepsModelFromJson(text);
+    if (text === '') this.undoSteps = [];
+    else if (!this.#history.isCurrent(text)) {
+      this.undoSteps = stepsModelFromJson(text);
+      this.#history.read(text);
+    }
     this.notify();
   }
 
@@ -328,12 +341,20 @@ export class NewSudokuController extends Controller {
 
   async #recordStep(step: StepsModel): Promise<void> {
     this.undoSteps.push(step);
-    await this.saveSteps();
+    await this.#storeWithSteps();
+  }
+
+  /** Stores the game and its history as one write, then reads the history back. */
+  async #storeWithSteps(): Promise<void> {
+    await this.saveGame(true);
+    await this.readSteps();
+    this.notify();
   }
 
   // ---- loading, saving, ending ---------------------------------------------------------------
 
-  async loadInitialGame(source: Promise<SudokuGameModel>): Promise<void> {
+  /** `storeNow`: the loaded record replaces the stored game at once, with its first step. */
+  async loadInitialGame(source: Promise<SudokuGameModel>, storeNow = false): Promise<void> {
     const resumed = this.isSavedGame && !this.#loadedOnce;
     this.#loadedOnce = true;
     this.isLoading = true;
@@ -345,10 +366,17 @@ export class NewSudokuController extends Controller {
       await this.#resumeHistory(game);
     }
     this.resumeTimerFrom(Math.round(game.duration / 1000));
+    if (!resumed && storeNow) {
+      // Stored now so the reset sticks; it counts as started at its first digit, as any game.
+      this.#unstarted = false;
+      this.undoSteps = [StepsModel.at(game.originalSudoku, game.selectedCell)];
+      await this.#storeWithSteps();
+    }
     this.#unstarted = !resumed;
     // The board is shown without waiting for the new history to be stored: both writes are
     // issued here, in order, so any move's save is issued after them and lands after them.
-    const storing = resumed ? null : Promise.all([this.clearSavedSteps(), this.saveInitialStep()]);
+    const storing =
+      resumed || storeNow ? null : Promise.all([this.clearSavedSteps(), this.saveInitialStep()]);
     this.getSubGrid();
     this.isLoading = false;
     this.notify();
@@ -358,7 +386,9 @@ export class NewSudokuController extends Controller {
   // Dealing a new game replaces the stored history before that game is first saved, so the
   // stored history may belong to another game. Resume only a history that starts from this
   // game's puzzle; otherwise undo starts from the board as resumed, and never reaches into a
-  // board of another puzzle.
+  // board of another puzzle. A history that does not end at the board as resumed (a new deal
+  // of the same puzzle left before its first digit) gets that board as its last step, so one
+  // Undo takes back one move.
   async #resumeHistory(game: SudokuGameModel): Promise<void> {
     try {
       await this.readSteps();
@@ -367,9 +397,11 @@ export class NewSudokuController extends Controller {
       this.undoSteps = [];
     }
     const first = this.undoSteps[0];
-    if (first && boardsEqual(first.sudoku, game.originalSudoku)) return;
-    this.undoSteps = [StepsModel.at(game.playingSudoku, game.selectedCell)];
-    await getStore().setString(this.slot.stepsKey, stepsModelToJson(this.undoSteps));
+    const last = this.undoSteps.at(-1);
+    if (!first || !boardsEqual(first.sudoku, game.originalSudoku)) this.undoSteps = [];
+    else if (last && boardsEqual(last.sudoku, game.playingSudoku)) return;
+    this.undoSteps.push(StepsModel.at(game.playingSudoku, game.selectedCell));
+    await getStore().setString(this.slot.stepsKey, this.#history.of(this.undoSteps));
     this.notify();
   }
 
@@ -377,7 +409,7 @@ export class NewSudokuController extends Controller {
     const game = this.game;
     if (!game) return;
     this.undoSteps.push(StepsModel.at(game.originalSudoku, game.selectedCell));
-    await getStore().setString(this.slot.stepsKey, stepsModelToJson(this.undoSteps));
+    await getStore().setString(this.slot.stepsKey, this.#history.of(this.undoSteps));
     this.notify();
   }
 
@@ -393,13 +425,23 @@ export class NewSudokuController extends Controller {
   }
 
   // One write replaces the stored game: removing it first would leave a moment in which a
-  // closed app has no stored game at all.
-  async saveGame(): Promise<void> {
+  // closed app has no stored game at all. `withSteps`: the history goes in the same write, so
+  // neither is ever stored without the other.
+  async saveGame(withSteps = false): Promise<void> {
     const game = this.game;
     if (!game) return;
     try {
       game.duration = this.timer.elapsedMs;
-      const ok = await getStore().setString(this.slot.gameKey, sudokuGameModelToJson(game));
+      const writes: StoreWrite[] = [
+        { key: this.slot.gameKey, type: 'string', value: sudokuGameModelToJson(game) },
+      ];
+      if (withSteps)
+        writes.push({
+          key: this.slot.stepsKey,
+          type: 'string',
+          value: this.#history.of(this.undoSteps),
+        });
+      const ok = await getStore().writeAll(writes);
       if (!ok) devLog('Error saving the game: the store did not keep it');
       this.#storedGame = game;
       if (this.#unstarted && this.game === game) {
@@ -424,7 +466,11 @@ export class NewSudokuController extends Controller {
     this.notify();
   }
 
-  /** "Reset Game": the same puzzle from its dealt board, counters and time back to 0. */
+  /**
+   * "Reset Game": the same puzzle from its dealt board, counters and time back to 0. A reset of
+   * the stored game is stored at once, the fresh board with its one-step history, so a reload
+   * never brings back the digits the player reset.
+   */
   async resetGame(): Promise<void> {
     const game = this.game;
     if (!game) return;
@@ -433,9 +479,10 @@ export class NewSudokuController extends Controller {
       originalSudoku: game.originalSudoku,
       solvedSudoku: game.solvedSudoku,
     });
+    const stored = this.#storedGame === game;
     this.resetTimer();
-    await this.clearSavedSteps();
-    await this.loadInitialGame(this.getFutureGame(fresh));
+    if (!stored) await this.clearSavedSteps();
+    await this.loadInitialGame(this.getFutureGame(fresh), stored);
   }
 
   // A level file that cannot be had must not leave the screen loading for good: the player
@@ -490,8 +537,18 @@ export class NewSudokuController extends Controller {
     this.notify();
   }
 
+  // A value of another type under the list's key is kept aside, and a good list starts, so
+  // the games completed from now on are kept.
   async readLeaderBoard(level: string): Promise<string[]> {
-    return (await getStore().getStringList(LEADERBOARD_PREFIX + level)) ?? [];
+    const key = LEADERBOARD_PREFIX + level;
+    try {
+      return (await getStore().getStringList(key)) ?? [];
+    } catch (error) {
+      if (!(error instanceof Error && error.name === 'StoreTypeError')) throw error;
+      devLog(`The leaderboard ${key} is not a list; kept aside, starting a new one: `, error);
+      await getStore().setAside(key);
+      return [];
+    }
   }
 
   // ---- the game dialog -----------------------------------------------------------------------
@@ -567,6 +624,12 @@ export class NewSudokuController extends Controller {
       this.dialogState === PauseState.GameOver || this.dialogState === PauseState.GameCompleted;
     return this.isLoading || ended ? undefined : this.game;
   }
+}
+
+// A cell shows its digit or its notes, never both.
+function dropNotesUnderDigits(game: SudokuGameModel): void {
+  for (const cell of [...game.notes.keys()])
+    if (game.playingSudoku[cell.row]![cell.column] !== 0) game.notes.delete(cell);
 }
 
 function toggledNote(notes: readonly number[], value: number): number[] {

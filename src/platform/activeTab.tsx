@@ -2,7 +2,7 @@
 // newest tab takes over; an older one stops writing and offers to become the active one again
 // (by reloading, which reads what the other tab stored).
 
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { WebKeyValueStore } from './store';
 
 const LOCK = 'sudoku-active-tab';
@@ -32,9 +32,15 @@ export function ActiveTabNotice(): ReactNode {
     (l) => (listeners.add(l), () => listeners.delete(l)),
     () => inactive,
   );
+  const notice = useRef<HTMLDivElement>(null);
+  useEffect(
+    () => (isInactive && notice.current ? shutOut(notice.current) : undefined),
+    [isInactive],
+  );
   if (!isInactive) return null;
   return (
     <div
+      ref={notice}
       className="tab-notice"
       role="alertdialog"
       aria-modal="true"
@@ -51,4 +57,32 @@ export function ActiveTabNotice(): ReactNode {
       </div>
     </div>
   );
+}
+
+const INPUT_EVENTS = ['keydown', 'keyup', 'keypress', 'pointerdown', 'click', 'wheel'] as const;
+
+/**
+ * The tab that lost the lock takes no input at all: everything beside the notice is inert, and
+ * keys (which the game hears on the whole window) stop before they reach anything but the
+ * notice.
+ */
+function shutOut(notice: HTMLElement): () => void {
+  const others = [...(notice.parentElement?.children ?? [])].filter(
+    (el): el is HTMLElement => el !== notice && el instanceof HTMLElement,
+  );
+  for (const el of others) el.inert = true;
+  // A key pressed on the notice's button still does what it does there (its default action),
+  // but goes no further: the game hears keys on the whole window.
+  const stop = (event: Event) => {
+    const inside = event.target instanceof Node && notice.contains(event.target);
+    if (inside && !(event instanceof KeyboardEvent)) return;
+    event.stopImmediatePropagation();
+    if (!inside) event.preventDefault();
+  };
+  for (const type of INPUT_EVENTS) window.addEventListener(type, stop, true);
+  notice.querySelector('button')?.focus();
+  return () => {
+    for (const el of others) el.inert = false;
+    for (const type of INPUT_EVENTS) window.removeEventListener(type, stop, true);
+  };
 }

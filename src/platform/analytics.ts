@@ -1,6 +1,7 @@
 // A small analytics client. Where events go (endpoint, project and app identifiers, key) is the
 // installation's choice, read from /analytics.json when the app starts; the code holds none of
-// it. Without that file, events go to the developer log and nothing leaves the device.
+// it. The shipped file says analytics is off ({"enabled": false}); then, as without the file,
+// events go to the developer log and nothing leaves the device.
 
 import type { DevLog } from './log';
 
@@ -19,6 +20,7 @@ export interface Analytics {
 export function parseAnalyticsOptions(value: unknown): AnalyticsOptions | null {
   if (typeof value !== 'object' || value === null) return null;
   const v = value as Record<string, unknown>;
+  if (v.enabled === false) return null; // the shipped default: analytics off
   if (
     typeof v.endpoint !== 'string' ||
     typeof v.projectId !== 'string' ||

@@ -5,6 +5,8 @@
 import { Check, X } from 'lucide-react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+// Its styles come from its own stylesheet, not an injected <style>, which the CSP refuses.
+import 'react-easy-crop/react-easy-crop.css';
 import { writeCrop, type CropRequest, type ImageCropper } from './cropping';
 import type { ImageCodec } from './imageCodec';
 import { nav, useBackHandler, type Navigator } from './navigation';
@@ -126,6 +128,7 @@ function CropScreen({
             aspect={aspect}
             maxZoom={8}
             showGrid
+            disableAutomaticStylesInjection
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={(_, pixels) => (area.current = pixels)}

@@ -1,8 +1,44 @@
 // The service worker precaches the app shell and its assets, so the game starts offline.
+//
+// A new version never reloads the page under a game: it waits. While the splash shows (no game
+// can be open yet) it is applied at once; later, the home screen offers it ("A new version is
+// ready", "Reload"), and otherwise it takes over at the next start.
 
 import { registerSW } from 'virtual:pwa-register';
 
-export function registerServiceWorker(): void {
+let ready = false; // a new version is installed and waiting
+let asked = false; // this tab asked for the new version
+let apply: ((reload?: boolean) => Promise<void>) | null = null; // activates the new version
+const listeners = new Set<() => void>();
+
+export function registerServiceWorker(onSplash: () => boolean): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
-  registerSW({ immediate: true });
+  apply = registerSW({
+    immediate: true,
+    onNeedRefresh() {
+      if (onSplash()) return void applyUpdate();
+      ready = true;
+      for (const l of [...listeners]) l();
+    },
+    // The new version has taken this page (another tab may have asked for it): reload only
+    // where no game can be under way.
+    onNeedReload() {
+      if (asked || onSplash()) location.reload();
+    },
+  });
+}
+
+export function subscribeUpdate(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function isUpdateReady(): boolean {
+  return ready;
+}
+
+/** Activates the waiting version and reloads. Only the home screen and the splash ask it. */
+export function applyUpdate(): Promise<void> {
+  asked = true;
+  return apply?.() ?? Promise.resolve();
 }

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { RecordingLog } from './log';
 import {
   LIST_CHUNK,
+  TEXT_CHUNK,
+  TEXT_PLAIN_MAX,
   MemoryKeyValueStore,
   StoreTypeError,
   WebKeyValueStore,
@@ -152,6 +154,214 @@ describe('indexeddb store on reopening', () => {
     expect(log.lines.join('\n')).toContain('another tab is active');
   });
 });
+
+/** Opens `dbName` as the app would after a reload, with what IndexedDB holds written first. */
+async function rawPut(
+  dbName: string,
+  entries: [IDBValidKey, unknown][],
+  chunks: [IDBValidKey, unknown][] = [],
+) {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(dbName, 1);
+    req.onupgradeneeded = () => {
+      req.result.createObjectStore('values');
+      req.result.createObjectStore('chunks');
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const tx = db.transaction(['values', 'chunks'], 'readwrite');
+  for (const [key, value] of entries) tx.objectStore('values').put(value, key);
+  for (const [key, value] of chunks) tx.objectStore('chunks').put(value, key);
+  await new Promise((resolve) => (tx.oncomplete = resolve));
+  db.close();
+}
+
+async function rawAll(dbName: string): Promise<[IDBValidKey, unknown][]> {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const req = indexedDB.open(dbName, 1);
+    req.onsuccess = () => resolve(req.result);
+  });
+  const store = db.transaction('values').objectStore('values');
+  const [keys, values] = await Promise.all(
+    [store.getAllKeys(), store.getAll()].map(
+      (req) => new Promise<unknown[]>((resolve) => (req.onsuccess = () => resolve(req.result))),
+    ),
+  );
+  db.close();
+  return keys!.map((k, i) => [k as IDBValidKey, values![i]]);
+}
+
+describe('indexeddb store with damaged data', () => {
+  it.each([
+    ['null', null],
+    ['a text record holding a number', { t: 'string', v: 5 }],
+    ['an integer record holding text', { t: 'int', v: 'five' }],
+    ['a list record whose chunk is missing', { t: 'list', n: 3 }],
+    ['a record of no known type', { t: 'blob', v: 'x' }],
+  ])('a stored %s costs only itself: kept aside, logged, the rest opens', async (_case, bad) => {
+    const dbName = `damaged${dbCount++}`;
+    await rawPut(
+      dbName,
+      [
+        ['savedGame', bad],
+        ['leaderboard_easy', { t: 'list', n: 1 }],
+        ['hardLevelUnlockCount', { t: 'int', v: 2 }],
+      ],
+      [[['leaderboard_easy', 0], ['entry']]],
+    );
+    const { store, log } = await openFresh(new MapStorage(), dbName);
+    expect(await store.getString('savedGame')).toBeNull();
+    expect(await store.getStringList('leaderboard_easy')).toEqual(['entry']);
+    expect(await store.getInt('hardLevelUnlockCount')).toBe(2);
+    expect(log.lines.join('\n')).toContain('"savedGame"');
+    expect(await store.setString('savedGame', 'new game')).toBe(true);
+    store.close();
+    const kept = (await rawAll(dbName)).filter(([k]) => Array.isArray(k));
+    expect(kept).toHaveLength(1);
+    expect(kept[0]![0]).toEqual(['aside', 'savedGame', expect.any(Number), expect.any(Number)]);
+    expect((kept[0]![1] as { record: unknown }).record).toEqual(bad);
+    const again = (await openFresh(null, dbName)).store;
+    expect(await again.getString('savedGame')).toBe('new game');
+  });
+
+  it('sets aside a value of the wrong type, keeping its bytes, so a good one can start', async () => {
+    for (const store of [new MemoryKeyValueStore(), (await openFresh()).store]) {
+      await store.setString('leaderboard_easy', 'not a list');
+      expect(await store.setAside('leaderboard_easy')).toBe(true);
+      expect(await store.getStringList('leaderboard_easy')).toBeNull();
+      expect(await store.setStringList('leaderboard_easy', ['a'])).toBe(true);
+      expect(await store.getStringList('leaderboard_easy')).toEqual(['a']);
+    }
+    const { store, dbName } = await openFresh(null);
+    await store.setString('leaderboard_easy', 'not a list');
+    await store.setAside('leaderboard_easy');
+    store.close();
+    expect((await rawAll(dbName)).map(([, v]) => v)).toContainEqual({
+      value: { type: 'string', value: 'not a list' },
+    });
+  });
+
+  it.each([
+    ['of another kind than the stored value', { k: 'savedGame', op: 'int', v: 5 }],
+    ['with a tail that is not a list', { k: 'savedGame', op: 'list', n: 3, from: 0, tail: 'abc' }],
+    ['of no known operation', { k: 'savedGame', op: 'drop' }],
+    [
+      'whose list head is not stored',
+      { k: 'leaderboard_easy', op: 'list', n: 600, from: 1, tail: ['z'] },
+    ],
+    ['that is not an object', 7],
+    ['that is not JSON', '{"k":'],
+    [
+      'a batch with one bad write',
+      {
+        op: 'batch',
+        all: [
+          { k: 'savedSteps', op: 'string', v: '[]' },
+          { k: 'savedGame', op: 'int', v: 1 },
+        ],
+      },
+    ],
+  ])('drops and logs a journal entry %s, and keeps the stored value', async (_case, entry) => {
+    const journal = new MapStorage();
+    const { store, dbName } = await openFresh(journal);
+    await store.setString('savedGame', 'valid game');
+    await store.setStringList('leaderboard_easy', ['a']);
+    journal.setItem('sudoku.journal.50', typeof entry === 'string' ? entry : JSON.stringify(entry));
+    store.close();
+    const { store: again, log } = await openFresh(journal, dbName);
+    expect(await again.getString('savedGame')).toBe('valid game');
+    expect(await again.getStringList('leaderboard_easy')).toEqual(['a']);
+    expect(await again.getString('savedSteps')).toBeNull();
+    expect(log.lines.join('\n')).toContain('Skipped a journal entry');
+    expect(journal.items.size).toBe(0);
+  });
+});
+
+describe('indexeddb store writing together, in chunks, and after failures', () => {
+  it('journals values written together as one entry, which a reload redoes whole', async () => {
+    const journal = new MapStorage();
+    const { store } = await openFresh(journal);
+    const written = store.writeAll([
+      { key: 'savedGame', type: 'string', value: 'game after move' },
+      { key: 'savedSteps', type: 'string', value: '[1,2]' },
+    ]);
+    const pending = [...journal.items];
+    expect(pending).toHaveLength(1);
+    await written;
+    store.close();
+    // The page went away before the transaction committed: only the journal has the writes.
+    const empty = `fresh${dbCount++}`;
+    journal.setItem(pending[0]![0], pending[0]![1]);
+    const again = (await openFresh(journal, empty)).store;
+    expect(await again.getString('savedGame')).toBe('game after move');
+    expect(await again.getString('savedSteps')).toBe('[1,2]');
+  });
+
+  it('appends to a long text by rewriting only its last chunk, and reads it back exact', async () => {
+    const journal = new MapStorage();
+    const { store, dbName } = await openFresh(journal);
+    const puts = countPuts();
+    let text = '[';
+    const written: number[] = [];
+    for (let i = 0; i < 400; i++) {
+      text += (i ? ',' : '') + `{"step":${i},"pad":"${'x'.repeat(200)}"}`;
+      puts.reset();
+      await store.setString('savedSteps', text + ']');
+      written.push(puts.chars());
+    }
+    puts.restore();
+    expect(text.length).toBeGreaterThan(40 * TEXT_CHUNK);
+    expect(Math.max(...written.slice(50))).toBeLessThan(TEXT_PLAIN_MAX);
+    await store.setString('savedSteps', text.slice(0, 5000) + ']');
+    store.close();
+    const again = (await openFresh(journal, dbName)).store;
+    expect(await again.getString('savedSteps')).toBe(text.slice(0, 5000) + ']');
+    await again.setString('savedSteps', 'short');
+    again.close();
+    expect(await (await openFresh(null, dbName)).store.getString('savedSteps')).toBe('short');
+  });
+
+  it('tells of a failed write, keeps the value in memory and stores it with the next write', async () => {
+    const { store, dbName } = await openFresh();
+    const long = 'y'.repeat(3 * TEXT_CHUNK + TEXT_PLAIN_MAX);
+    await store.setString('savedSteps', long);
+    const failed: string[] = [];
+    store.onWriteFailed((key) => failed.push(key));
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function () {
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    };
+    try {
+      expect(await store.setString('savedSteps', long + 'z')).toBe(false);
+      expect(await store.setString('savedGame', 'move 1')).toBe(false);
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    expect(new Set(failed)).toEqual(new Set(['savedSteps', 'savedGame']));
+    expect(await store.getString('savedGame')).toBe('move 1');
+    expect(await store.setInt('other', 1)).toBe(true);
+    store.close();
+    const again = (await openFresh(null, dbName)).store;
+    expect(await again.getString('savedGame')).toBe('move 1');
+    expect(await again.getString('savedSteps')).toBe(long + 'z');
+  });
+});
+
+/** Counts the characters put into IndexedDB. */
+function countPuts() {
+  const put = IDBObjectStore.prototype.put;
+  let chars = 0;
+  IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+    chars += JSON.stringify(value).length;
+    return put.call(this, value, key);
+  };
+  return {
+    chars: () => chars,
+    reset: () => void (chars = 0),
+    restore: () => void (IDBObjectStore.prototype.put = put),
+  };
+}
 
 describe('a batch of writes', () => {
   it('is visible at once, is stored as one, and refuses a bad value before changing anything', async () => {

@@ -13,6 +13,7 @@ import { DialogTitle, showDialog } from '../platform/dialogs';
 import { registry, type Observable } from '../platform/registry';
 import { devLog } from '../platform/services';
 import { showToast } from '../platform/toasts';
+import { UpdateNotice } from '../platform/updateNotice';
 import { useController, useObserve, useShared } from '../platform/useController';
 import { getButtonStyle, type ButtonStyle } from '../utils/constants';
 import { openGame } from './game_launcher';
@@ -31,6 +32,7 @@ export function HomePage(): ReactNode {
   const style = getButtonStyle(width);
   return (
     <Screen className="home-page" label="Home">
+      <UpdateNotice />
       <div
         className="home-grid"
         aria-hidden="true"
