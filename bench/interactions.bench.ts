@@ -430,9 +430,9 @@ async function run(): Promise<void> {
 
 function ensureBuild(): void {
   if (existsSync('dist/index.html')) return;
-  console.log('No build in dist/: running vite build');
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('vite build failed');
+  console.log('No build in dist/: running npm run build');
+  const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('npm run build failed');
 }
 
 ensureBuild();
