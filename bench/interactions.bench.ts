@@ -313,7 +313,8 @@ async function coldStart(page: Page, url: string, floor: Page, floorUrl: string)
     splash.push(m.splash);
     afterHome.push(...m.tasks);
     if (m.tasks.length) withTasks++;
-    await floor.goto(floorUrl);
+    const served = await floor.goto(floorUrl);
+    if (!served?.ok()) throw new Error(`The floor page ${floorUrl} was not served`);
     floorPaints.push((await floor.evaluate('window.__bench.marks.floor')) as number);
     row.floor.push(await floorSample(floor));
     await closeSheet(page);
@@ -333,9 +334,10 @@ async function coldStart(page: Page, url: string, floor: Page, floorUrl: string)
 }
 
 async function run(): Promise<void> {
-  const { url, server } = await serveBuild();
+  // In place before the server starts: it serves the files it finds at its start.
   writeFileSync('dist/bench-floor.html', FLOOR_HTML);
   writeFileSync('dist/bench-floor.js', FLOOR_JS);
+  const { url, server } = await serveBuild();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
   try {
     const contexts: BrowserContext[] = [
