@@ -313,8 +313,7 @@ async function coldStart(page: Page, url: string, floor: Page, floorUrl: string)
     splash.push(m.splash);
     afterHome.push(...m.tasks);
     if (m.tasks.length) withTasks++;
-    const served = await floor.goto(floorUrl);
-    if (!served?.ok()) throw new Error(`The floor page ${floorUrl} was not served`);
+    await floor.goto(floorUrl);
     floorPaints.push((await floor.evaluate('window.__bench.marks.floor')) as number);
     row.floor.push(await floorSample(floor));
     await closeSheet(page);
@@ -337,7 +336,10 @@ async function run(): Promise<void> {
   // In place before the server starts: it serves the files it finds at its start.
   writeFileSync('dist/bench-floor.html', FLOOR_HTML);
   writeFileSync('dist/bench-floor.js', FLOOR_JS);
-  const { url, server } = await serveBuild();
+  const { url, server } = await serveBuild().catch((error: unknown) => {
+    removeFloorPage();
+    throw error;
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
   try {
     const contexts: BrowserContext[] = [
@@ -349,7 +351,8 @@ async function run(): Promise<void> {
     const page = await appContext.newPage();
     const floor = await floorContext.newPage();
     const floorUrl = `${url}bench-floor.html`;
-    await floor.goto(floorUrl);
+    const served = await floor.goto(floorUrl);
+    if (!served?.ok()) throw new Error(`The floor page ${floorUrl} was not served`);
 
     // Hard and Extreme open, the stored leaderboard long; the three-mistakes rule as it is.
     await openApp(page, url);
@@ -425,9 +428,13 @@ async function run(): Promise<void> {
   } finally {
     await browser.close();
     server.kill();
-    rmSync('dist/bench-floor.html', { force: true });
-    rmSync('dist/bench-floor.js', { force: true });
+    removeFloorPage();
   }
+}
+
+function removeFloorPage(): void {
+  rmSync('dist/bench-floor.html', { force: true });
+  rmSync('dist/bench-floor.js', { force: true });
 }
 
 function ensureBuild(): void {
