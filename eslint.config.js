@@ -1,7 +1,44 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+
+// The screens: only the route table (views/screens.tsx) opens them, and the main panel hosts
+// its five pages. Every other view opens a screen through views/game_launcher.tsx.
+const SCREENS = [
+  'create_manual_sudoku',
+  'create_sudoku',
+  'help',
+  'homepage',
+  'leaderboard',
+  'main_panel',
+  'saved_sudoku',
+  'settings',
+  'show_sudoku_solution',
+  'statistics',
+  'sudoku',
+  'sudoku_create_camera',
+  'sudoku_image_preview',
+].map((name) => `./src/views/${name}.tsx`);
+
+// The platform's pieces that draw or touch the page; controllers get interfaces only.
+const PLATFORM_UI = [
+  'activeTab',
+  'cameraSettingsHelp',
+  'cropper',
+  'dialogs',
+  'navigation',
+  'toasts',
+  'useController',
+].map((name) => `./src/platform/${name}.*`);
+
+const OURS = ['model', 'solver', 'controller', 'utils', 'views', 'platform'];
+const above = (room, allowed) => ({
+  target: `./src/${room}`,
+  from: [...OURS.filter((r) => !allowed.includes(r)).map((r) => `./src/${r}`), './src/main.tsx'],
+  message: `${room}/ imports only from ${allowed.join(', ')}.`,
+});
 
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
@@ -20,7 +57,49 @@ export default tseslint.config(
     },
   },
   {
-    files: ['scripts/**/*', 'e2e/**/*', 'bench/**/*', '*.config.*'],
+    // The rooms: who may import whom (see ARCHITECTURE.md). Tests may also reach the doubles.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            above('model', ['model', 'solver']),
+            above('solver', ['solver', 'model']),
+            above('platform', ['platform']),
+            above('utils', ['utils', 'model', 'platform']),
+            above('controller', ['controller', 'model', 'solver', 'utils', 'platform']),
+            {
+              target: './src/controller',
+              from: PLATFORM_UI,
+              message: 'A controller gets platform interfaces, never the page.',
+            },
+            {
+              target: './src/views',
+              from: './src/main.tsx',
+              message: 'Views never import start-up.',
+            },
+            {
+              target:
+                './src/views/!(screens|main_panel|sudoku_create_camera|sudoku_image_preview).tsx',
+              from: SCREENS,
+              message: 'Open another screen through views/game_launcher.tsx.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['scripts/**/*', 'e2e/**/*', 'bench/**/*', 'tools/**/*', '*.config.*'],
     languageOptions: { globals: globals.node },
   },
   {

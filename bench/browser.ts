@@ -1,6 +1,6 @@
 // The Chromium that benchmarks, screenshot scripts and browser tests drive: the system's, never a
 // downloaded one; and the production server and phone they drive it with.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -67,4 +67,12 @@ export async function serveBuild(): Promise<{ url: string; server: ChildProcess 
   }
   server.kill();
   throw new Error(`The server at ${url} did not answer`);
+}
+
+/** Builds dist/ when there is no build to serve. */
+export function ensureBuild(): void {
+  if (existsSync('dist/index.html')) return;
+  console.log('No build in dist/: running vite build');
+  const run = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  if (run.status !== 0) throw new Error('vite build failed');
 }

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SudokuSolver } from '../src/solver/sudoku_solver_base';
 import { SudokuUtilities } from '../src/solver/sudoku_utilities_base';
-import { seededRandom } from '../src/solver/random';
+import { seededRandom } from '../src/platform/shuffle';
 import { plainSolve } from '../src/solver/testing/plainBacktracking';
 
 type Board = number[][];

@@ -15,21 +15,12 @@
 //
 // `npm run bench -- tap`; builds dist/ first when there is no build.
 
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
-import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
+import { chromiumPath, launchArgs, PHONE, ensureBuild, serveBuild } from './browser';
 
 const TAPS = 50;
 const WARM_UP = 5;
 const CPU_SLOWDOWN = 4;
-
-function ensureBuild(): void {
-  if (existsSync('dist/index.html')) return;
-  console.log('No build in dist/: running vite build');
-  const run = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
-  if (run.status !== 0) throw new Error('vite build failed');
-}
 
 /** Home, the three-mistakes rule off (so no tap ends the game), then a new Easy game. */
 async function openGame(page: Page, url: string): Promise<void> {

@@ -26,7 +26,7 @@ async function hintFirst(page: Page, key: string): Promise<[StoredGame, [number,
 }
 
 async function openDaily(page: Page, action: 'Play' | 'Resume'): Promise<void> {
-  await button(page, 'Daily Puzzle').tap();
+  await page.getByRole('button', { name: /^Daily Puzzle/ }).tap();
   await expect(sheet(page)).toBeVisible();
   await sheet(page).getByRole('button', { name: action, exact: true }).tap();
   await expect(board(page)).toBeVisible();
@@ -73,8 +73,10 @@ test('the daily puzzle played to the end shows completed with its time, and shar
   const time = /(\d+:\d\d:\d\d)/.exec(shared[0]!)![1]!;
   await button(page, 'Main Menu').tap();
 
-  await expect(button(page, 'Daily Puzzle')).toHaveAccessibleDescription(`(Completed - ${time})`);
-  await button(page, 'Daily Puzzle').tap();
+  await expect(page.getByRole('button', { name: /^Daily Puzzle/ })).toHaveAccessibleName(
+    `Daily Puzzle (Completed - ${time})`,
+  );
+  await page.getByRole('button', { name: /^Daily Puzzle/ }).tap();
   await expect(sheet(page).getByText(`Completed in ${time}`)).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: 'Play' })).toHaveCount(0);
   await expect(sheet(page).getByRole('img', { name: 'December 21, completed' })).toBeVisible();
@@ -108,4 +110,31 @@ test('a daily game started beside a regular game in progress: each resumes', asy
     new RegExp(`^Row ${dr + 1}, column ${dc + 1}, ${daily.solvedSudoku[dr]![dc]}`),
   );
   expect(daily.originalSudoku).not.toEqual(regular.originalSudoku);
+});
+
+test('a result the device can neither share nor copy is shown to copy by hand', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { value: undefined });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+    });
+  });
+  await openApp(page, {
+    dailyResults: JSON.stringify({
+      version: 1,
+      days: { '2026-12-21': { level: 'medium', duration: 452_000, mistakes: 0, hintsCount: 0 } },
+    }),
+  });
+  await page.getByRole('button', { name: /^Daily Puzzle/ }).tap();
+  await sheet(page).getByRole('button', { name: 'Share' }).tap();
+  const result = page.getByRole('textbox', { name: 'Your result' });
+  await expect(result).toHaveValue(
+    'Sudoku daily 2026-12-21, Medium, 0:07:32, no mistakes, no hints',
+  );
+  await expectAccessible(page);
+  await button(page, 'OK').tap();
+  await expect(result).toHaveCount(0);
+  await expect(sheet(page)).toBeVisible(); // the sheet it was shared from stays
 });

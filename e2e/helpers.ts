@@ -1,22 +1,29 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { passSplash, useTestClock } from './splash';
 
 export type Seed = Record<string, string | number | string[]>;
 
-/** Opens the game and waits through the splash to the main panel. */
+/** Opens the game on the test clock and moves past the splash to the main panel. */
 export async function openApp(page: Page, seed?: Seed): Promise<void> {
+  await useTestClock(page);
   await page.goto('/?muted');
   if (seed) {
     await seedStore(page, seed);
     await page.reload();
   }
-  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible({ timeout: 10_000 });
+  await passSplash(page);
 }
 
 /** Writes values into the app's IndexedDB in its stored form (the app must have opened once). */
 export async function seedStore(page: Page, seed: Seed): Promise<void> {
   await page.waitForFunction(() =>
     indexedDB.databases().then((d) => d.some((x) => x.name === 'sudoku')),
+  );
+  // The app's own first writes (the first-run settings) must have committed first: one still
+  // in flight, or still in the journal at the reload, would be redone over the seeded value.
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).every((k) => !k.startsWith('sudoku.journal.')),
   );
   await page.evaluate(async (entries) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -102,7 +109,10 @@ export async function expectAccessible(page: Page): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  const results = await new AxeBuilder({ page }).analyze();
+  // Also whether each control's name holds the text it shows (a rule axe keeps off by default).
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   const bad = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
     [],

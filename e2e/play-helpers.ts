@@ -1,7 +1,7 @@
 // Helpers of the game-screen journeys: finding cells by their accessible names, and reading the
 // stored game (a fresh game is stored at its first digit, so a hint on an empty cell stores it).
 
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export type Grid = number[][];
 
@@ -48,12 +48,13 @@ export async function waitForStored(
   page: Page,
   check: (game: StoredGame) => boolean,
 ): Promise<StoredGame> {
-  for (let i = 0; i < 100; i++) {
-    const game = await storedGame(page);
-    if (game && check(game)) return game;
-    await page.waitForTimeout(50);
-  }
-  throw new Error('The stored game never reached the expected state');
+  let game: StoredGame | null = null;
+  await expect
+    .poll(async () => (game = await storedGame(page)) !== null && check(game), {
+      message: 'The stored game never reached the expected state',
+    })
+    .toBe(true);
+  return game!;
 }
 
 /** Cells that are empty on the screen now, row by row. */

@@ -2,10 +2,9 @@
 // Light, Soft and Dark themes, with a selection, notes and a wrong digit on the board.
 // Run after a build: `npx tsx e2e/play-shots.ts [out-dir]` (default test-results/play-shots).
 
-import { mkdirSync } from 'node:fs';
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath, launchArgs, PHONE, serveBuild } from '../bench/browser';
+import type { Page } from 'playwright-core';
 import { setUpBoard } from './play-helpers';
+import { withPhonePage } from './shots';
 
 async function chooseTheme(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name: 'Choose Theme' }).click();
@@ -15,14 +14,7 @@ async function chooseTheme(page: Page, name: string): Promise<void> {
 
 async function main(): Promise<void> {
   const out = process.argv[2] ?? 'test-results/play-shots';
-  mkdirSync(out, { recursive: true });
-  const { url, server } = await serveBuild();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
-  try {
-    const context = await browser.newContext(PHONE);
-    const page = await context.newPage();
-    await page.goto(`${url}?muted`);
-    await page.getByRole('navigation', { name: 'Pages' }).waitFor({ timeout: 15_000 });
+  await withPhonePage(out, async (page) => {
     await page.screenshot({ path: `${out}/home-light.png` });
     await page.getByRole('button', { name: 'New Game' }).click();
     await page.waitForTimeout(400);
@@ -63,11 +55,7 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: 'New Game' }).click();
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${out}/levels-dark.png` });
-    console.log(`Screenshots in ${out}`);
-  } finally {
-    await browser.close();
-    server.kill();
-  }
+  });
 }
 
 void main();

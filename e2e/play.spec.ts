@@ -13,6 +13,8 @@ import {
   wrongDigit,
   type StoredGame,
 } from './play-helpers';
+import { boardRenders, countBoardRenders } from './renders';
+import { reloadApp } from './splash';
 
 const board = (page: Page) => page.getByRole('grid', { name: 'Sudoku board' });
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -141,7 +143,7 @@ test('pause by button and by back; Resume, Reset Game, New Game; Main Menu keeps
   ]);
   await expect(paused.getByText('Easy', { exact: true })).toBeVisible();
   const shown = await paused.getByText(/^0:00:\d\d$/).innerText();
-  await page.waitForTimeout(1200);
+  await page.clock.fastForward(2000);
   expect(await paused.getByText(/^0:00:\d\d$/).innerText()).toBe(shown); // the clock stands
   await button(page, 'Resume').tap();
   await expect(paused).toHaveCount(0);
@@ -193,13 +195,13 @@ test('a game resumed after a reload keeps its board, notes, counters, time and u
   await button(page, String(wrongDigit(game, wrong![0], wrong![1]))).tap();
   await cell(page, right![0], right![1]).tap();
   await button(page, String(game.solvedSudoku[right![0]]![right![1]])).tap();
-  await page.waitForTimeout(1600);
+  await page.clock.fastForward(1600);
+  await expect(page.getByRole('timer')).not.toHaveText('0:00:00');
   await button(page, 'Pause').tap();
   await button(page, 'Main Menu').tap();
   const stored = await waitForStored(page, (g) => g.duration >= 1500);
 
-  await page.reload();
-  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible({ timeout: 10_000 });
+  await reloadApp(page);
   await page.getByRole('button', { name: /^Resume Game/ }).tap();
   await expect(board(page)).toBeVisible();
   const label = (rc: number[], text: string) =>
@@ -241,8 +243,7 @@ test('three Medium games unlock Hard: the lock and its toast before, none after'
 
   // Two Medium games are already done; the third unlocks Hard.
   await seedStore(page, { hardLevelUnlockCount: 1 });
-  await page.reload();
-  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible({ timeout: 10_000 });
+  await reloadApp(page);
   await button(page, 'New Game').tap();
   await hard.tap();
   await expect(page.getByRole('status')).toHaveText(
@@ -311,8 +312,7 @@ test('Home and the level sheet are accessible in each theme', async ({ page }) =
     '{"darkMode":true,"tinted":false,"3MistakesGameOver":true,"soundOnButtonPress":true,"timerEnabled":true,"showMistakeHint":true}',
   ]) {
     await seedStore(page, { settings });
-    await page.reload();
-    await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible({ timeout: 10_000 });
+    await reloadApp(page);
     await expectAccessible(page);
     await button(page, 'New Game').tap();
     await expect(page.getByRole('dialog', { name: 'Select game Level' })).toBeVisible();
@@ -360,7 +360,7 @@ test('the highlight rules on a known board', async ({ page }) => {
   await cell(page, 0, 2).tap();
   await button(page, 'Clear').tap();
   await expect(cell(page, 0, 2)).toHaveAccessibleName('Row 1, column 3, empty');
-  expect(await fill(7, 8)).toBe('none');
+  await expect.poll(() => fill(7, 8)).toBe('none'); // each cell redraws on its own
 });
 
 test('notes mode and hints', async ({ page }) => {
@@ -464,8 +464,9 @@ test('the keyboard plays the game', async ({ page }) => {
 });
 
 test('the stopwatch redraws the timer text only, never the board', async ({ page }) => {
+  await countBoardRenders(page);
   await resumeFixture(page);
-  const renders = () => board(page).getAttribute('data-renders');
+  const renders = () => boardRenders(page);
   const timer = page.getByRole('timer');
   await expect(timer).toHaveText('0:00:01', { timeout: 3000 });
   const before = await renders();
@@ -476,6 +477,8 @@ test('the stopwatch redraws the timer text only, never the board', async ({ page
 });
 
 for (const [width, height] of <[number, number][]>[
+  [320, 568],
+  [568, 320],
   [360, 640],
   [390, 844],
   [768, 1024],
@@ -504,6 +507,10 @@ for (const [width, height] of <[number, number][]>[
     });
     expect(overflow).toEqual({ outside: 0, small: 0, scrolls: false });
     const grid = await board(page).boundingBox();
+    // The board takes the width it is given (the height, on its side), and its cells stay
+    // big enough for a thumb on the smallest phones.
+    expect(grid!.width).toBeGreaterThanOrEqual(Math.min(width, height) - 16);
+    expect((await cell(page, 4, 4).boundingBox())!.width).toBeGreaterThanOrEqual(34);
     const pad = await button(page, '1').boundingBox();
     if (width > height)
       expect(pad!.x).toBeGreaterThan(grid!.x + grid!.width); // side by side

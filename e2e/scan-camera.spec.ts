@@ -1,16 +1,16 @@
 // Journeys of the camera screen with Chromium's fake camera, fed by a one-frame video made
-// from a real photo at test time (skipped without the photos). These need their own browser
+// from a real photo at test time (see shared-data.ts). These need their own browser
 // launch; the gallery's journeys and the no-camera one are in scan.spec.ts.
 
 import { expect, test } from '@playwright/test';
 import config from '../playwright.config';
 import { expectAccessible, expectStored, goToPage, openApp, readStore } from './helpers';
 import { expectScanned, fakeCameraVideo, photosAvailable, trueDigits } from './scan-helpers';
+import { requirePhotos } from './shared-data';
 
 const PHOTO = 'image1006'; // one the recognizer reads fully right
 const base = config.use?.launchOptions ?? {};
 
-test.skip(!photosAvailable(), 'the real photos are not on this machine');
 test.use({
   launchOptions: {
     ...base,
@@ -30,6 +30,7 @@ async function openCamera(page: import('@playwright/test').Page): Promise<void> 
 }
 
 test.describe('with the camera allowed', () => {
+  requirePhotos(photosAvailable());
   test.use({ permissions: ['camera'] });
 
   test('the live picture shows under the guide; a picture goes through the crop screen to a Camera scan', async ({

@@ -1,6 +1,6 @@
 // Journeys of a printed puzzle brought in from the gallery: the picker, the crop screen, the
 // scan preview with its digits arriving, editing, playing, solving and saving. The photos are
-// read from ../shared/data/scan-photos at test time; without them these journeys are skipped.
+// read from ../shared/data/scan-photos at test time (see shared-data.ts).
 // The camera's journeys need a special browser launch and live in scan-camera.spec.ts.
 
 import { expect, test, type Page } from '@playwright/test';
@@ -14,6 +14,7 @@ import {
   previewCells,
   trueDigits,
 } from './scan-helpers';
+import { requirePhotos } from './shared-data';
 
 const KEY = 'savedCustomSudoku';
 export const PHOTO = 'image1004'; // one the recognizer reads fully right
@@ -34,7 +35,7 @@ async function scanPhoto(page: Page, file = griddedPhotoFile(PHOTO)): Promise<vo
 }
 
 test.describe('gallery', () => {
-  test.skip(!photosAvailable(), 'the real photos are not on this machine');
+  requirePhotos(photosAvailable());
 
   test('a photo goes through the crop screen, its digits arrive in order, and the scan is valid', async ({
     page,
@@ -187,18 +188,6 @@ test.describe('gallery', () => {
     await expect(page.getByRole('heading', { name: 'Sudoku preview' })).toHaveCount(0);
   });
 
-  test('a file that is not an image is told plainly, with Retry and the back control', async ({
-    page,
-  }) => {
-    await openApp(page);
-    await goToPage(page, 'Create');
-    await pickFromGallery(page, brokenPhotoFile());
-    await expect(page.getByText('This image cannot be opened.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
-    await page.getByRole('button', { name: 'Cancel' }).tap();
-    await expect(page.getByRole('main', { name: 'Create Sudoku' })).toBeVisible();
-  });
-
   test('a large photo reaches the preview as a JPEG of at most 1080 pixels', async ({ page }) => {
     await scanPhoto(page, griddedPhotoFile(PHOTO, 1600));
     await expect(page.getByRole('heading', { name: 'Sudoku preview' })).toBeVisible();
@@ -219,7 +208,7 @@ test.describe('gallery', () => {
 });
 
 test.describe('the recognizer', () => {
-  test.skip(!photosAvailable(), 'the real photos are not on this machine');
+  requirePhotos(photosAvailable());
 
   test('a recognizer that cannot start says the image could not be read, keeping Retry and back', async ({
     page,
@@ -267,6 +256,19 @@ test.describe('the recognizer', () => {
     await page.getByRole('button', { name: 'Done' }).tap();
     await expectScanned(page, trueDigits(PHOTO));
   });
+});
+
+// Needs no photo: a file that is no image at all.
+test('a file that is not an image is told plainly, with Retry and the back control', async ({
+  page,
+}) => {
+  await openApp(page);
+  await goToPage(page, 'Create');
+  await pickFromGallery(page, brokenPhotoFile());
+  await expect(page.getByText('This image cannot be opened.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Done' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Cancel' }).tap();
+  await expect(page.getByRole('main', { name: 'Create Sudoku' })).toBeVisible();
 });
 
 test('with no camera, the camera screen says so and its button does nothing', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible, goToPage, openApp, readStore } from './helpers';
+import { passSplash, reloadApp } from './splash';
 
 const bar = (page: import('@playwright/test').Page) =>
   page.getByRole('navigation', { name: 'Pages' });
@@ -37,7 +38,7 @@ test('the splash shows the white logo in the dark theme', async ({ page }) => {
     'src',
     '/assets/logo_white.png',
   );
-  await expect(bar(page)).toBeVisible({ timeout: 10_000 });
+  await passSplash(page);
 });
 
 test('each bar item shows its page at once; the back action asks before quitting', async ({
@@ -62,7 +63,6 @@ test('each bar item shows its page at once; the back action asks before quitting
   await page.goBack();
   const quit = page.getByRole('dialog', { name: 'Quit Game ?' });
   await expect(quit.getByText('Are you sure you want to exit the game?')).toBeVisible();
-  await page.waitForTimeout(300); // let the entrance animation end before judging contrast
   await expectAccessible(page);
   await quit.getByRole('button', { name: 'No' }).tap();
   await expect(quit).toHaveCount(0);
@@ -99,8 +99,7 @@ test('the three themes restyle Settings and Help, and the choice survives a relo
   await goToPage(page, 'Help');
   await expect(page.getByTestId('soft-overlay')).toBeVisible();
 
-  await page.reload();
-  await expect(bar(page)).toBeVisible({ timeout: 10_000 });
+  await reloadApp(page);
   await goToPage(page, 'Settings');
   await expect(page.getByRole('button', { name: 'Soft' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('soft-overlay')).toBeVisible();
@@ -126,8 +125,7 @@ test('each switch survives a reload, and the stored record keeps the theme', asy
     .toBe(
       '{"darkMode":true,"tinted":false,"3MistakesGameOver":false,"soundOnButtonPress":false,"timerEnabled":false,"showMistakeHint":false}',
     );
-  await page.reload();
-  await expect(bar(page)).toBeVisible({ timeout: 10_000 });
+  await reloadApp(page);
   await goToPage(page, 'Settings');
   for (const label of labels)
     await expect(page.getByRole('switch', { name: label })).toHaveAttribute(
@@ -135,8 +133,7 @@ test('each switch survives a reload, and the stored record keeps the theme', asy
       'false',
     );
   await page.getByRole('switch', { name: 'Enable Timer' }).tap();
-  await page.reload();
-  await expect(bar(page)).toBeVisible({ timeout: 10_000 });
+  await reloadApp(page);
   await goToPage(page, 'Settings');
   await expect(page.getByRole('switch', { name: 'Enable Timer' })).toHaveAttribute(
     'aria-checked',
@@ -150,8 +147,7 @@ test('a reload with the network cut shows the game', async ({ page, context }) =
   await page.evaluate(() => navigator.serviceWorker.ready);
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
   await context.setOffline(true);
-  await page.reload();
-  await expect(bar(page)).toBeVisible({ timeout: 10_000 });
+  await reloadApp(page);
   await goToPage(page, 'Help');
   await expect(page.getByRole('heading', { name: 'How to play?' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'Sudoku' })).toHaveCount(0);
@@ -184,7 +180,7 @@ test('a second tab takes over; the first stops writing and offers to continue th
   await second.getByRole('button', { name: 'Dark' }).tap();
   await expect.poll(() => readStore(second, 'settings')).toContain('"darkMode":true');
   await notice.getByRole('button', { name: 'Use here' }).tap();
-  await expect(bar(first)).toBeVisible({ timeout: 10_000 });
+  await passSplash(first);
   await goToPage(first, 'Settings');
   await expect(first.getByRole('button', { name: 'Dark' })).toHaveAttribute('aria-pressed', 'true');
   await expect(

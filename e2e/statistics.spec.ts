@@ -9,6 +9,7 @@ import {
   wrongDigit,
   type StoredGame,
 } from './play-helpers';
+import { reloadApp } from './splash';
 
 async function startEasy(page: Page): Promise<StoredGame> {
   await button(page, 'New Game').tap();
@@ -56,8 +57,8 @@ test('a completed Easy game shows in Statistics, and a lost one ends the streak'
   const [entry] = (await readStore(page, 'leaderboard_easy')) as string[];
   const time = elapsedTimeText((JSON.parse(entry!) as { duration: number }).duration);
   // A reload right after the win keeps both the entry and the statistics, and no game to resume.
-  await page.reload();
-  await expect(button(page, 'New Game')).toBeVisible({ timeout: 10_000 });
+  await reloadApp(page);
+  await expect(button(page, 'New Game')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Resume Game/ })).toHaveCount(0);
 
   expect(await figures(page, 'Easy')).toMatchObject({

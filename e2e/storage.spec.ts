@@ -5,6 +5,7 @@ import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
 import { SudokuGameModel, sudokuGameModelToJson } from '../src/model/gameModel';
 import { openApp, readStore } from './helpers';
 import { button, cell, emptyCells, storedGame } from './play-helpers';
+import { reloadApp } from './splash';
 
 const board = (page: Page) => page.getByRole('grid', { name: 'Sudoku board' });
 
@@ -31,8 +32,7 @@ async function resume(page: Page, filled: number): Promise<void> {
 }
 
 async function reloadToHome(page: Page): Promise<void> {
-  await page.reload();
-  await expect(page.getByRole('navigation', { name: 'Pages' })).toBeVisible({ timeout: 10_000 });
+  await reloadApp(page);
 }
 
 async function storedSteps(page: Page): Promise<number[][][]> {

@@ -43,6 +43,7 @@ import { installPersistence, WebStoragePersistence } from './platform/persistenc
 import { CreateCustomSudoku } from './views/create_manual_sudoku';
 import { MainPanel } from './views/main_panel';
 import { openLinkedPuzzle, takeLinkedPuzzle } from './views/puzzle_sharing';
+import { installScreens } from './views/screens';
 
 const SPLASH_MS = 3000;
 
@@ -106,6 +107,7 @@ export async function initializeAnalytics(): Promise<void> {
 // The splash of index.html is on screen from the first paint; the React splash takes its
 // place once the store is open, and the analytics are set up while it shows.
 export async function main(): Promise<void> {
+  installScreens();
   await ensureBindings();
   new WebWakeLock().keepScreenOn();
   linkedPuzzle = takeLinkedPuzzle();

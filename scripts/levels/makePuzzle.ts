@@ -3,7 +3,7 @@
 // it has the clue count chosen for its level. The same seed always gives the same puzzle.
 import { gradePuzzle, type Level } from '../../src/solver/grader';
 import { countSolutionsOf, randomSolution } from '../../src/solver/search';
-import { seededRandom, shuffleInPlace } from '../../src/solver/random';
+import { seededRandom, shuffleInPlace } from '../../src/platform/shuffle';
 
 /** The clue counts each level's puzzles are given, inclusive. */
 export const CLUE_RANGE: Record<Level, readonly [number, number]> = {

@@ -8,7 +8,19 @@ import { cropPhoto, cutCells, loadPhotos, photosAvailable, splitPhotos } from '.
 
 const MODEL = join(__dirname, '../../public/ocr/digits-v1.bin');
 
-describe.skipIf(!photosAvailable() || !existsSync(MODEL))('real cells from the photos', () => {
+// Without the photo folder a developer's run skips this and says why; CI fails it.
+const MISSING = 'needs the photo folder ../shared/data/scan-photos beside the checkout';
+const needsPhotos = !photosAvailable() && (process.env.CI ? it : it.skip);
+if (!existsSync(MODEL)) throw new Error(`The shipped model ${MODEL} is missing`);
+
+describe('real cells from the photos', () => {
+  if (needsPhotos) {
+    needsPhotos(`reads a held-out photo (${MISSING}, which is missing)`, () => {
+      throw new Error(`This test ${MISSING}, which is missing.`);
+    });
+    return;
+  }
+
   it('reads a held-out photo the way the scan does: digits and empty cells', async () => {
     const photo = splitPhotos(loadPhotos()).test.find((p) => p.name === 'image10')!;
     const cells = cutCells(cropPhoto(photo));

@@ -7,23 +7,25 @@
 // told to read it again in refreshControllers of backupController.ts.
 
 import { colorModelFromJson } from '../model/colorModel';
-import {
-  DAILY_RESULTS_KEY,
-  DailyResults,
-  dailyResultsFromJson,
-  dailyResultsToJson,
-} from '../model/dailyModel';
+import { DailyResults, dailyResultsFromJson, dailyResultsToJson } from '../model/dailyModel';
 import { sudokuGameModelFromJson } from '../model/gameModel';
 import { settingsModelFromJson } from '../model/settingsModel';
-import { STATISTICS_KEY, statisticsModelFromJson } from '../model/statisticsModel';
+import { statisticsModelFromJson } from '../model/statisticsModel';
 import { stepsModelFromJson } from '../model/sudokuModel';
-import { EXTREME_UNLOCK_KEY, HARD_UNLOCK_KEY } from '../utils/count_storage_helper';
-import { DAILY_GAME_KEY, DAILY_STEPS_KEY } from './gameSlot';
-import { SAVED_GAME_KEY, SAVED_STEPS_KEY } from './homepageController';
-import { SAVED_CUSTOM_SUDOKU_KEY } from './saved_sudokus_controller';
-import { SETTINGS_KEY } from './settingsRecord';
-import { LEADERBOARD_PREFIX } from './sudokuController';
-import { COLOR_KEY } from './themeController';
+import {
+  COLOR_KEY,
+  DAILY_GAME_KEY,
+  DAILY_RESULTS_KEY,
+  DAILY_STEPS_KEY,
+  EXTREME_UNLOCK_KEY,
+  HARD_UNLOCK_KEY,
+  LEADERBOARD_PREFIX,
+  SAVED_CUSTOM_SUDOKU_KEY,
+  SAVED_GAME_KEY,
+  SAVED_STEPS_KEY,
+  SETTINGS_KEY,
+  STATISTICS_KEY,
+} from '../model/storageKeys';
 
 /**
  * How an imported value meets the stored one:

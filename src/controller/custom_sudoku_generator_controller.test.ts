@@ -4,7 +4,8 @@ import { registry } from '../platform/registry';
 import { installTestServices, type TestServices } from '../platform/testing';
 import { CustomSudokuGeneratorController } from './custom_sudoku_generator_controller';
 import { PUZZLE, SOLUTION } from './fixtures.testing';
-import { SAVED_CUSTOM_SUDOKU_KEY, SavedSudokuController } from './saved_sudokus_controller';
+import { SAVED_CUSTOM_SUDOKU_KEY } from '../model/storageKeys';
+import { SavedSudokuController } from './saved_sudokus_controller';
 
 let t: TestServices;
 let toasts: string[];

@@ -13,7 +13,6 @@
 
 import { boardsEqual } from '../model/board';
 import {
-  DAILY_RESULTS_KEY,
   dailyIndexOf,
   dailyLevelOf,
   DailyResults,
@@ -28,11 +27,9 @@ import { Controller } from '../platform/registry';
 import { devLog, getStore } from '../platform/services';
 import type { KeyValueStore, StoreWrite } from '../platform/store';
 import { LOST_GAME_MISTAKES } from './homepageController';
-import { dailySlot, DAILY_GAME_KEY, type GameSlot } from './gameSlot';
+import { dailySlot, type GameSlot } from './gameSlot';
 import { levelPuzzle, newGameFromPuzzle } from './sudokuDataParser';
-
-/** Where an unreadable record of the days is kept, so that a new day does not write over it. */
-const UNREADABLE_RESULTS_KEY = `${DAILY_RESULTS_KEY}.unreadable`;
+import { DAILY_GAME_KEY, DAILY_RESULTS_KEY, UNREADABLE_RESULTS_KEY } from '../model/storageKeys';
 
 export function todayKey(): string {
   return dateKey(new Date());
@@ -115,7 +112,8 @@ export class DailyController extends Controller {
     this.results = await readDailyResults();
     const stored = await readStoredDaily();
     const ofToday = stored && dateKey(stored.time.toDate()) === this.today;
-    this.inProgress = ofToday && stored.mistakes < LOST_GAME_MISTAKES ? stored : null;
+    const playing = ofToday && stored.mistakes < LOST_GAME_MISTAKES ? stored : null;
+    this.inProgress = playing && (await isPuzzleOf(playing, this.today)) ? playing : null;
     this.hasRead = true;
     this.notify();
   }
@@ -129,13 +127,21 @@ export class DailyController extends Controller {
     const date = this.today;
     if (this.results.days[date]) return null;
     const slot = dailySlot(date);
-    const fresh = await dealDailyGame(date);
     const stored = this.inProgress;
-    // A game reset on a later day carries that day's date but an older puzzle.
-    if (stored && boardsEqual(stored.originalSudoku, fresh.originalSudoku)) {
-      return { futureGame: Promise.resolve(stored), isSavedGame: true, slot };
-    }
+    if (stored) return { futureGame: Promise.resolve(stored), isSavedGame: true, slot };
+    const fresh = await dealDailyGame(date); // a level file that cannot be had fails here
     return { futureGame: Promise.resolve(fresh), isSavedGame: false, slot };
+  }
+}
+
+// A game reset on a later day carries that day's date but an older puzzle: it is not the
+// puzzle of the day, and is neither offered nor resumed as such.
+async function isPuzzleOf(game: SudokuGameModel, date: string): Promise<boolean> {
+  try {
+    return boardsEqual(game.originalSudoku, (await dealDailyGame(date)).originalSudoku);
+  } catch (error) {
+    devLog('Error reading the daily puzzle: ', error);
+    return false;
   }
 }
 

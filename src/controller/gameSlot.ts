@@ -1,10 +1,12 @@
 // Where a game in progress is stored. The regular game and the daily puzzle each have their
 // own pair of keys, so that starting one never replaces the other and both resume.
 
-import { SAVED_GAME_KEY, SAVED_STEPS_KEY } from './homepageController';
-
-export const DAILY_GAME_KEY = 'dailyGame';
-export const DAILY_STEPS_KEY = 'dailySteps';
+import {
+  DAILY_GAME_KEY,
+  DAILY_STEPS_KEY,
+  SAVED_GAME_KEY,
+  SAVED_STEPS_KEY,
+} from '../model/storageKeys';
 
 export interface GameSlot {
   readonly name: 'regular' | 'daily'; // what the statistics count the game as

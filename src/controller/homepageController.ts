@@ -7,9 +7,7 @@ import { SudokuGameModel, sudokuGameModelFromJson } from '../model/gameModel';
 import { Controller } from '../platform/registry';
 import { devLog, getStore } from '../platform/services';
 import { dealGame } from './sudokuDataParser';
-
-export const SAVED_GAME_KEY = 'savedGame';
-export const SAVED_STEPS_KEY = 'savedSteps';
+import { SAVED_GAME_KEY, SAVED_STEPS_KEY } from '../model/storageKeys';
 
 /** A stored game with this many mistakes was lost and is not offered for resuming. */
 export const LOST_GAME_MISTAKES = 3;

@@ -12,7 +12,8 @@ import {
   RECOGNITION_TIMEOUT_MS,
   textToDigit,
 } from './image_preview_controller';
-import { NO_SOLUTION_TEXT, SAVED_CUSTOM_SUDOKU_KEY } from './saved_sudokus_controller';
+import { SAVED_CUSTOM_SUDOKU_KEY } from '../model/storageKeys';
+import { NO_SOLUTION_TEXT } from './saved_sudokus_controller';
 
 let t: TestServices;
 let toasts: string[];
@@ -45,6 +46,10 @@ async function scanned(digits: readonly number[]) {
   return c;
 }
 
+// A real JPEG of about a megapixel is encoded, decoded and cut into 81 cells, each encoded
+// again: a few seconds, many more on a busy machine.
+const CUTTING_MS = 60_000;
+
 describe('cutting', () => {
   it.each([
     // size, cell side, start of the last cells, their length
@@ -65,13 +70,18 @@ describe('cutting', () => {
       const decoded = await t.imageCodec.decode(cells[80]!);
       expect([decoded.width, decoded.height]).toEqual([lastLength, lastLength]);
     },
+    CUTTING_MS,
   );
 
-  it('cuts a wide image into wide cells, rounding halves away from zero', async () => {
-    const c = new ImagePreviewController(await jpegFile(909, 441)); // 101 x 49
-    await c.splitImage(await t.files.read(c.imageFile));
-    expect(t.imageCodec.cuts[80]).toEqual({ x: 808, y: 392, width: 101, height: 49 });
-  });
+  it(
+    'cuts a wide image into wide cells, rounding halves away from zero',
+    async () => {
+      const c = new ImagePreviewController(await jpegFile(909, 441)); // 101 x 49
+      await c.splitImage(await t.files.read(c.imageFile));
+      expect(t.imageCodec.cuts[80]).toEqual({ x: 808, y: 392, width: 101, height: 49 });
+    },
+    CUTTING_MS,
+  );
 });
 
 describe('text to digit', () => {

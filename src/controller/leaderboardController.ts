@@ -24,7 +24,8 @@ import { SudokuGameModel, sudokuGameModelFromJson } from '../model/gameModel';
 import { Controller } from '../platform/registry';
 import { devLog, getStore, services } from '../platform/services';
 import type { KeyValueStore } from '../platform/store';
-import { LEADERBOARD_PREFIX } from './sudokuController';
+import { LEADERBOARD_PREFIX } from '../model/storageKeys';
+import { decodeForOneFrame, nextFrame, SlicedRead } from './slicedRead';
 
 export const LEADERBOARD_LEVELS: readonly GameLevel[] = gameLevels;
 
@@ -80,10 +81,10 @@ export class LeaderboardController extends Controller {
     this.notify();
     const store = getStore();
     const texts = await Promise.all(LEADERBOARD_LEVELS.map((level) => readList(store, level)));
-    const reads = LEADERBOARD_LEVELS.map((level, i) => new LevelRead(level, texts[i] ?? []));
+    const reads = LEADERBOARD_LEVELS.map((level, i) => levelRead(level, texts[i] ?? []));
     this.hasRead = false;
     this.levelRead = LEADERBOARD_LEVELS.map(() => false);
-    this.#showLists(reads.map((read) => read.entries));
+    this.#showLists(reads.map((read) => read.items));
     for (const read of reads) read.decode(FIRST_SLICE);
     this.levelRead = reads.map((read) => read.done);
     this.notify();
@@ -92,7 +93,7 @@ export class LeaderboardController extends Controller {
     while (reads.some((read) => !read.done)) {
       await nextFrame();
       if (this.#closed) return;
-      decodeForOneFrame(reads);
+      decodeForOneFrame(reads, CHUNK, FRAME_BUDGET_MS);
       this.levelRead = reads.map((read) => read.done);
       // Each redraw lengthens the lists on screen; a few a second keep ahead of any scrolling.
       if (clock.now() - shownAt >= REDRAW_EVERY_MS) {
@@ -170,45 +171,16 @@ async function readList(store: KeyValueStore, level: string): Promise<readonly s
   }
 }
 
-// At least one chunk, so the read always moves on, however slow the device.
-function decodeForOneFrame(reads: readonly LevelRead[]): void {
-  const clock = services().clock;
-  const start = clock.now();
-  do {
-    for (const read of reads) read.decode(CHUNK);
-  } while (clock.now() - start < FRAME_BUDGET_MS && reads.some((read) => !read.done));
-}
-
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => services().afterNextFrame(resolve));
-}
-
-/** The decoding of one level's stored texts, in stored order. */
-class LevelRead {
-  readonly entries: SudokuGameModel[] = []; // the readable entries so far, oldest first
-  #next = 0; // the position of the next text to decode
-
-  constructor(
-    readonly level: string, // for the log
-    readonly texts: readonly string[], // the stored list, never changed here
-  ) {}
-
-  get done(): boolean {
-    return this.#next >= this.texts.length;
-  }
-
-  decode(count: number): void {
-    const stop = Math.min(this.texts.length, this.#next + count);
-    for (; this.#next < stop; this.#next++) this.#append(this.texts[this.#next] ?? '', this.#next);
-  }
-
+/** The reading of one level's stored texts, in stored order. */
+function levelRead(level: string, texts: readonly string[]): SlicedRead<SudokuGameModel> {
   // One unreadable entry must hide nothing else: it is left out of the page (and as it is in
   // the store, which this screen never writes), and everything after it still shows.
-  #append(text: string, position: number): void {
+  return new SlicedRead(texts, (text, position) => {
     try {
-      this.entries.push(sudokuGameModelFromJson(text));
+      return sudokuGameModelFromJson(text);
     } catch (error) {
-      devLog(`Skipping unreadable ${this.level} leaderboard entry ${position}: `, error);
+      devLog(`Skipping unreadable ${level} leaderboard entry ${position}: `, error);
+      return null;
     }
-  }
+  });
 }

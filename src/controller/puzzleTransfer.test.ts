@@ -7,7 +7,8 @@ import {
 } from './custom_sudoku_generator_controller';
 import { PUZZLE, PUZZLE_TEXT, SOLUTION } from './fixtures.testing';
 import { exportPuzzles, importPuzzles } from './puzzleTransfer';
-import { SAVED_CUSTOM_SUDOKU_KEY, SavedSudokuController } from './saved_sudokus_controller';
+import { SAVED_CUSTOM_SUDOKU_KEY } from '../model/storageKeys';
+import { SavedSudokuController } from './saved_sudokus_controller';
 
 let t: TestServices;
 beforeEach(() => {

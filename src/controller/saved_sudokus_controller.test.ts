@@ -7,7 +7,8 @@ import {
 } from '../model/gameModel';
 import { installTestServices, type TestServices } from '../platform/testing';
 import { PUZZLE, SOLUTION } from './fixtures.testing';
-import { SAVED_CUSTOM_SUDOKU_KEY as KEY, SavedSudokuController } from './saved_sudokus_controller';
+import { SAVED_CUSTOM_SUDOKU_KEY as KEY } from '../model/storageKeys';
+import { SavedSudokuController } from './saved_sudokus_controller';
 
 function saved(level: string, puzzle: Board = PUZZLE, solution: Board = SOLUTION): SudokuGameModel {
   return SudokuGameModel.create({ level, originalSudoku: puzzle, solvedSudoku: solution });
@@ -94,6 +95,30 @@ describe('reading', () => {
   });
 });
 
+describe('a long list', () => {
+  it('shows its head at once and the rest a slice per frame; a reload reads nothing again', async () => {
+    const texts = Array.from({ length: 300 }, (_, i) => textOf(i % 2 ? 'Camera' : 'Gallery'));
+    t = installTestServices({ store: { [KEY]: texts } });
+    const c = new SavedSudokuController((text) => toasts.push(text));
+    const reading = c.readSavedGames();
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the store answers
+    expect(c.savedSudokus).toHaveLength(40);
+    expect(c.isLoading).toBe(true);
+    for (let i = 0; i < 100 && c.isLoading; i++) {
+      t.flushFrames();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await reading;
+    expect(c.savedSudokus).toHaveLength(300);
+    const kept = c.savedSudokus.slice(1);
+    // A deletion reloads at once, without waiting for a frame, keeping every other record.
+    expect(await c.deleteSavedSudoku(0)).toBe(true);
+    expect(c.savedSudokus).toHaveLength(299);
+    expect(c.savedSudokus.every((r, i) => r === kept[i])).toBe(true);
+    expect(stored()).toEqual(texts.slice(1));
+  });
+});
+
 describe('deleting', () => {
   it('deletes exactly the chosen entry, also behind an unreadable one', async () => {
     const [a, b, c3, d] = ['Camera', 'Gallery', 'Custom Creator', 'Camera'].map(textOf);
@@ -103,6 +128,23 @@ describe('deleting', () => {
     expect(stored()).toEqual([a, 'garbage', c3, d]);
     expect(levels(c)).toEqual(['Camera', 'Custom Creator', 'Camera']);
     expect(toasts).toEqual(['Sudoku Deleted']);
+  });
+
+  it('keeps the records that stay, reading none of them again (the screen keys rows by them)', async () => {
+    const same = textOf('Camera');
+    const texts = [same, textOf('Gallery'), same, textOf('Custom Creator')];
+    t = installTestServices({ store: { [KEY]: texts } });
+    const c = await loaded();
+    const [first, , third, fourth] = c.savedSudokus;
+    await c.deleteSavedSudoku(1);
+    expect(c.savedSudokus).toHaveLength(3);
+    // Two entries of the same text stay two records, each the one it was.
+    expect(c.savedSudokus[0]).toBe(first);
+    expect(c.savedSudokus[1]).toBe(third);
+    expect(c.savedSudokus[2]).toBe(fourth);
+    await c.deleteSavedSudoku(0);
+    expect(c.savedSudokus).toEqual([third, fourth]);
+    expect(c.savedSudokus[0]).toBe(third);
   });
 
   it('deleting the second of three keeps the first and third in order', async () => {

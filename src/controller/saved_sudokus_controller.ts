@@ -25,12 +25,12 @@ import {
   sudokuGameModelToJson,
 } from '../model/gameModel';
 import { Controller } from '../platform/registry';
-import { devLog, getStore } from '../platform/services';
+import { devLog, getStore, services } from '../platform/services';
 import { SudokuSolver } from '../solver/sudoku_solver_base';
 import { SudokuUtilities } from '../solver/sudoku_utilities_base';
+import { SAVED_CUSTOM_SUDOKU_KEY } from '../model/storageKeys';
 import { keepPlayerData } from './keepData';
-
-export const SAVED_CUSTOM_SUDOKU_KEY = 'savedCustomSudoku';
+import { decodeForOneFrame, nextFrame, SlicedRead } from './slicedRead';
 
 export const SAVED_TEXT = 'Sudoku saved';
 export const NOT_SAVED_TEXT = 'Sudoku could not be saved';
@@ -47,10 +47,22 @@ interface StoredEntry {
   text: string; // the stored text, as read
 }
 
+interface Listed {
+  record: SudokuGameModel;
+  entry: StoredEntry;
+}
+
+const FIRST_SLICE = 40; // entries read before the first rows show: a screenful and more
+const CHUNK = 25; // entries read between two looks at the clock
+const FRAME_BUDGET_MS = 6; // reading time per later frame, leaving the rest of it for drawing
+const REDRAW_EVERY_MS = 100; // how often the list on screen grows while the read goes on
+
 export class SavedSudokuController extends Controller {
   isLoading = false; // true while readSavedGames runs
   savedSudokus: SudokuGameModel[] = []; // the readable saved puzzles, in stored order
   #entries: StoredEntry[] = []; // savedSudokus[i] was read from #entries[i]
+  #complete = false; // the whole stored list has been read once
+  #closed = false; // the screen has gone; a read still under way stops
   #readGeneration = 0; // only the newest read may set the list
   readonly #announce: Announce;
 
@@ -83,29 +95,64 @@ export class SavedSudokuController extends Controller {
     return saved;
   }
 
+  /**
+   * Reloads the list. A player may keep thousands of puzzles: the first read shows the head of
+   * the list at once and reads the rest a slice per frame; a later read (after a deletion)
+   * keeps every record still stored as it is, so it reads nothing again.
+   */
   async readSavedGames(): Promise<void> {
     const generation = ++this.#readGeneration;
+    const stale = () => generation !== this.#readGeneration; // a newer read is under way
     this.isLoading = true;
     this.notify();
-    const read = await this.#readRecords();
-    if (generation !== this.#readGeneration) return; // a newer read is under way
+    const read = await this.#startReading();
+    if (stale()) return;
     if (read) {
-      this.savedSudokus = read.records;
-      this.#entries = read.entries;
+      const sliced = !this.#complete; // nothing of the whole list read yet
+      read.decode(sliced ? FIRST_SLICE : Infinity);
+      this.#show(read);
+      const clock = services().clock;
+      while (!read.done) {
+        this.notify(); // the list so far; a few redraws a second keep ahead of any scrolling
+        const shownAt = clock.now();
+        do {
+          await nextFrame();
+          if (stale() || this.#closed) return;
+          decodeForOneFrame([read], CHUNK, FRAME_BUDGET_MS);
+        } while (!read.done && clock.now() - shownAt < REDRAW_EVERY_MS);
+        this.#show(read);
+      }
+      this.#complete = true;
     }
     this.isLoading = false;
     this.notify();
   }
 
+  override onClose(): void {
+    this.#closed = true;
+  }
+
+  #show(read: SlicedRead<Listed>): void {
+    this.savedSudokus = read.items.map((item) => item.record);
+    this.#entries = read.items.map((item) => item.entry);
+  }
+
   async deleteSavedSudoku(index: number): Promise<boolean> {
     const entry = this.#entries[index];
     let deleted = false;
+    let reload: Promise<void> | null = null;
     if (entry) {
-      deleted = await this.#writeList((list) => withoutEntry(list, entry));
+      // The store gives the new list to every read from the moment the write is issued, so
+      // the list reloads at once rather than after the write has reached the disk.
+      const reloadNow = () => {
+        this.#forget(entry);
+        reload = this.readSavedGames();
+      };
+      deleted = await this.#writeList((list) => withoutEntry(list, entry), reloadNow);
     } else {
       devLog('No saved sudoku at position', index, 'to delete.');
     }
-    await this.readSavedGames();
+    await (reload ?? this.readSavedGames());
     this.#announce(deleted ? DELETED_TEXT : NOT_DELETED_TEXT);
     this.notify();
     return deleted;
@@ -141,7 +188,8 @@ export class SavedSudokuController extends Controller {
     });
   }
 
-  async #readRecords(): Promise<{ records: SudokuGameModel[]; entries: StoredEntry[] } | null> {
+  /** The reading of the stored list, or null when it cannot be read. */
+  async #startReading(): Promise<SlicedRead<Listed> | null> {
     let texts: string[];
     try {
       texts = await this.readSavedBoardString();
@@ -149,28 +197,59 @@ export class SavedSudokuController extends Controller {
       devLog('Error reading saved sudokus:', error);
       return null;
     }
-    const records: SudokuGameModel[] = [];
-    const entries: StoredEntry[] = [];
-    texts.forEach((text, index) => {
+    const known = this.#knownRecords();
+    return new SlicedRead(texts, (text, index) => {
       try {
-        records.push(sudokuGameModelFromJson(text));
-        entries.push({ index, text });
+        const record = known(text) ?? sudokuGameModelFromJson(text);
+        return { record, entry: { index, text } };
       } catch (error) {
         devLog(`Skipping saved sudoku ${index}, it cannot be read:`, error);
+        return null;
       }
     });
-    return { records, entries };
+  }
+
+  /** Lets go of a deleted entry, so that the reload keeps none of it. */
+  #forget(entry: StoredEntry): void {
+    const i = this.#entries.indexOf(entry);
+    if (i < 0) return;
+    this.#entries = this.#entries.toSpliced(i, 1);
+    this.savedSudokus = this.savedSudokus.toSpliced(i, 1);
+  }
+
+  /**
+   * The record listed now for a stored text, each at most once, or undefined. A reload takes
+   * an entry that is still stored from here rather than reading it again, so a deletion from
+   * ten thousand entries reads none of them, and each entry that stays is the same record (the
+   * screen keys its rows by it). The texts come in stored order, mostly where they were: they
+   * are matched in order, and by text only from the first one that is not.
+   */
+  #knownRecords(): (text: string) => SudokuGameModel | undefined {
+    const entries = this.#entries;
+    const records = this.savedSudokus;
+    let next = 0; // the listed entry the next text is likely to be
+    let rest: Map<string, SudokuGameModel[]> | null = null; // the entries from `next` on
+    return (text) => {
+      if (!rest && entries[next]?.text === text) return records[next++];
+      rest ??= byText(entries.slice(next), records.slice(next));
+      return rest.get(text)?.shift();
+    };
   }
 
   /**
    * Reads the stored list afresh, changes it, and writes it back; true once it is stored.
    * `change` gives null when the list needs no change.
    */
-  async #writeList(change: (list: string[]) => string[] | null): Promise<boolean> {
+  async #writeList(
+    change: (list: string[]) => string[] | null,
+    issued?: () => void, // called once the write is issued
+  ): Promise<boolean> {
     try {
       const next = change(await this.readSavedBoardString());
       if (next === null) return true;
-      const stored = await getStore().setStringList(SAVED_CUSTOM_SUDOKU_KEY, next);
+      const write = getStore().setStringList(SAVED_CUSTOM_SUDOKU_KEY, next);
+      issued?.();
+      const stored = await write;
       if (!stored) devLog('Saved sudokus were not written to permanent storage.');
       return stored;
     } catch (error) {
@@ -179,6 +258,21 @@ export class SavedSudokuController extends Controller {
       return false;
     }
   }
+}
+
+function byText(
+  entries: StoredEntry[],
+  records: SudokuGameModel[],
+): Map<string, SudokuGameModel[]> {
+  const known = new Map<string, SudokuGameModel[]>();
+  entries.forEach((entry, i) => {
+    const record = records[i];
+    if (!record) return;
+    const same = known.get(entry.text);
+    if (same) same.push(record);
+    else known.set(entry.text, [record]);
+  });
+  return known;
 }
 
 /**

@@ -4,7 +4,8 @@
 import { SettingsModel, settingsModelFromJson, type SettingsFields } from '../model/settingsModel';
 import { Controller } from '../platform/registry';
 import { devLog, getStore } from '../platform/services';
-import { SETTINGS_KEY, updateStoredSettings } from './settingsRecord';
+import { updateStoredSettings } from './settingsRecord';
+import { SETTINGS_KEY } from '../model/storageKeys';
 
 export type SettingsSwitch =
   'threeMistakesGameOver' | 'soundOnButtonPress' | 'timerEnabled' | 'showMistakeHint';

@@ -9,8 +9,7 @@ import {
   type SettingsModel,
 } from '../model/settingsModel';
 import { getStore } from '../platform/services';
-
-export const SETTINGS_KEY = 'settings';
+import { SETTINGS_KEY } from '../model/storageKeys';
 
 let queue: Promise<unknown> = Promise.resolve(); // the updates, in the order they were asked for
 

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sudokuGameModelToJson, type SudokuGameModel } from '../model/gameModel';
-import { DAILY_RESULTS_KEY, dailyResultsFromJson, dateKey } from '../model/dailyModel';
+import { dailyResultsFromJson, dateKey } from '../model/dailyModel';
 import {
-  STATISTICS_KEY,
   StatisticsModel,
   statisticsModelFromJson,
   withCompletion,
@@ -11,14 +10,24 @@ import {
 import { registry } from '../platform/registry';
 import type { StoreWrite } from '../platform/store';
 import { installTestServices, type TestServices } from '../platform/testing';
-import { DailyController } from './daily';
-import { gameOf, LAST_CELLS, LEVEL_ASSETS, NEARLY_SOLVED, SOLUTION } from './fixtures.testing';
+import { DailyController, dealDailyGame } from './daily';
+import {
+  gameOf,
+  LAST_CELLS,
+  LEVEL_ASSETS,
+  levelFile,
+  NEARLY_SOLVED,
+  PUZZLE,
+  SOLUTION,
+} from './fixtures.testing';
+import { LocalDateTime } from '../model/dateTime';
 import { dailySlot, REGULAR_SLOT, type GameSlot } from './gameSlot';
 import { PauseState } from './pauseState';
 import { readStatistics } from './statistics';
 import { figureRows } from './statisticsController';
 import { NewSudokuController, type GameScreen } from './sudokuController';
 import { UnlockGameController } from './unlock_game_controller';
+import { DAILY_RESULTS_KEY, STATISTICS_KEY } from '../model/storageKeys';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -150,6 +159,21 @@ describe('statistics kept by the play engine', () => {
     expect((await readStatistics()).countedSince).toBeNull();
     expect(t.store.snapshot()[STATISTICS_KEY]).toBe('{"version":1}'); // left for the next win
   });
+
+  it('rebuilds an unreadable record from the leaderboards, keeping its text aside', async () => {
+    const entry = sudokuGameModelToJson(Object.assign(gameOf('easy'), { duration: 90_000 }));
+    const t = installTestServices({
+      assets: LEVEL_ASSETS,
+      store: { [STATISTICS_KEY]: '{"version":1,"levels":', leaderboard_easy: [entry] },
+    });
+    expect((await readStatistics()).levels.easy).toMatchObject({ completed: 1, bestTime: 90_000 });
+    expect(t.store.aside).toEqual([
+      [STATISTICS_KEY, { type: 'string', value: '{"version":1,"levels":' }],
+    ]);
+    const { engine } = await finish(t, 'easy');
+    expect(engine.winSummary).toMatchObject({ newBest: true, streak: 1 });
+    expect(stats(t).levels.easy).toMatchObject({ completed: 2 });
+  });
 });
 
 describe('the daily puzzle', () => {
@@ -192,6 +216,59 @@ describe('the daily puzzle', () => {
     expect(engine.undoSteps).toHaveLength(1); // an empty history starts from the board
     expect(t.store.snapshot()['savedSteps']).toBe('the regular history');
     expect(t.store.snapshot()['dailySteps']).not.toBe('[]');
+  });
+
+  it('keeps its game and history when "New Game" deals a regular game from it', async () => {
+    const t = installTestServices({ assets: LEVEL_ASSETS });
+    const { engine, screen } = await play(
+      t,
+      gameOf('medium', NEARLY_SOLVED),
+      dailySlot('2026-12-21'),
+    );
+    const [r, c] = LAST_CELLS[0]!;
+    engine.updateSelected(r, c);
+    await engine.insertValue(SOLUTION[r]![c]!, screen);
+    await settle();
+    const before = t.store.snapshot();
+    expect(before['dailySteps']).toBeDefined();
+    await engine.restartNewGame();
+    await settle();
+    const after = t.store.snapshot();
+    expect(engine.slot.name).toBe('regular');
+    expect(after['dailyGame']).toBe(before['dailyGame']);
+    expect(after['dailySteps']).toBe(before['dailySteps']);
+  });
+
+  it('finished after midnight, counts for the day it was dealt; the new day offers its own', async () => {
+    const t = installTestServices({ assets: LEVEL_ASSETS });
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 22, 0, 5) });
+    const { engine } = await finish(t, 'medium', dailySlot('2026-12-21'));
+    expect(engine.winSummary?.dailyStreak).toBe(1);
+    const days = dailyResultsFromJson(t.store.snapshot()[DAILY_RESULTS_KEY] as string).days;
+    expect(Object.keys(days)).toEqual(['2026-12-21']);
+    const daily = new DailyController();
+    await daily.read();
+    expect(daily.today).toBe('2026-12-22');
+    expect(daily.todayResult).toBeNull();
+    expect(daily.streak).toBe(1); // today is still to play
+    expect(await daily.open()).toMatchObject({ isSavedGame: false, slot: { date: '2026-12-22' } });
+  });
+
+  it("offers to resume only today's puzzle, not an older one reset after midnight", async () => {
+    const assets = {
+      ...LEVEL_ASSETS,
+      'assets/levels/medium.txt': levelFile(PUZZLE, NEARLY_SOLVED),
+    };
+    const t = installTestServices({ assets });
+    const older = await dealDailyGame('2026-12-21');
+    expect((await dealDailyGame('2026-12-22')).originalSudoku).not.toEqual(older.originalSudoku);
+    older.time = LocalDateTime.of(2026, 12, 22, 0, 10); // "Reset Game" on the next day
+    await t.store.setString('dailyGame', sudokuGameModelToJson(older));
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 22, 0, 20) });
+    const daily = new DailyController();
+    await daily.read();
+    expect(daily.inProgress).toBeNull(); // "Play", not "Resume"
+    expect(await daily.open()).toMatchObject({ isSavedGame: false });
   });
 
   it('deals the same game for a date, resumes it, and once completed deals it no more', async () => {

@@ -11,7 +11,6 @@ import { LocalDateTime } from '../model/dateTime';
 import type { SudokuGameModel } from '../model/gameModel';
 import { asObject, readInt } from '../model/json';
 import {
-  STATISTICS_KEY,
   StatisticsModel,
   statisticsFromTimes,
   statisticsModelFromJson,
@@ -25,8 +24,8 @@ import { devLog, getStore } from '../platform/services';
 import type { KeyValueStore, StoreWrite } from '../platform/store';
 import { dailyResultWrite } from './daily';
 import type { GameSlot } from './gameSlot';
+import { LEADERBOARD_PREFIX, STATISTICS_KEY } from '../model/storageKeys';
 
-const LEADERBOARD_PREFIX = 'leaderboard_';
 const DECODE_SLICE = 200; // leaderboard entries read between two breaks while building
 
 interface StoreState {
@@ -52,26 +51,40 @@ export function bucketOf(slot: GameSlot, level: string): StatisticsBucket | null
 /** The statistics as stored, or built from the leaderboards the first time. */
 export async function readStatistics(store: KeyValueStore = getStore()): Promise<StatisticsModel> {
   let text: string | null = null;
+  let damaged = false; // a record is stored that cannot be read
   try {
     text = await store.getString(STATISTICS_KEY);
   } catch (error) {
     devLog('Unreadable statistics, counting them again: ', error);
+    damaged = true;
   }
-  if (text) {
-    try {
-      return statisticsModelFromJson(text);
-    } catch (error) {
-      devLog('Unreadable statistics, counting them again: ', error);
-    }
-  }
+  const stored = readRecord(text);
+  if (stored) return stored;
   const state = stateOf(store);
-  state.building ??= buildFromLeaderboards(store).finally(() => (state.building = null));
+  const unreadable = damaged || text ? text : undefined;
+  state.building ??= buildFromLeaderboards(store, unreadable).finally(
+    () => (state.building = null),
+  );
   return state.building;
 }
 
+function readRecord(text: string | null): StatisticsModel | null {
+  if (!text) return null;
+  try {
+    return statisticsModelFromJson(text);
+  } catch (error) {
+    devLog('Unreadable statistics, counting them again: ', error);
+    return null;
+  }
+}
+
 // Only the leaderboards' times are needed; a long list is read a slice at a time, so the page
-// stays responsive while a player with years of games is counted.
-async function buildFromLeaderboards(store: KeyValueStore): Promise<StatisticsModel> {
+// stays responsive while a player with years of games is counted. An unreadable record the
+// built one replaces (`unreadable`: its text, or null when it is not even text) is kept aside.
+async function buildFromLeaderboards(
+  store: KeyValueStore,
+  unreadable: string | null | undefined,
+): Promise<StatisticsModel> {
   const times: Partial<Record<StatisticsBucket, number[]>> = {};
   for (const level of gameLevels) {
     const texts = await readList(store, level);
@@ -84,10 +97,11 @@ async function buildFromLeaderboards(store: KeyValueStore): Promise<StatisticsMo
   }
   if (Object.values(times).every((t) => t.length === 0)) return StatisticsModel.empty();
   const text = await store.getString(STATISTICS_KEY).catch(() => null);
-  if (text) return statisticsModelFromJson(text); // an update stored a record meanwhile
+  const meanwhile = text === unreadable ? null : readRecord(text); // an update stored one
+  if (meanwhile) return meanwhile;
   const stats = statisticsFromTimes(times, LocalDateTime.now());
-  const ok = await store.setString(STATISTICS_KEY, statisticsModelToJson(stats));
-  if (!ok) devLog('Error storing the statistics built from the leaderboards');
+  if (unreadable !== undefined) await store.setAside(STATISTICS_KEY);
+  await storeStatistics(store, stats);
   return stats;
 }
 

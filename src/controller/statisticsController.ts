@@ -48,9 +48,14 @@ export function figureRows(level: LevelStatistics): [string, string][] {
 export class StatisticsController extends Controller {
   stats: StatisticsModel | null = null; // the record; null until read
   readonly buckets = statisticsBuckets; // the levels, in the order shown
+  failed = false; // the store could not be read: the screen says so instead of waiting
 
   override onInit(): void {
-    this.read().catch((error: unknown) => devLog('Error reading the statistics: ', error));
+    this.read().catch((error: unknown) => {
+      devLog('Error reading the statistics: ', error);
+      this.failed = true;
+      this.notify();
+    });
   }
 
   async read(): Promise<void> {

@@ -25,6 +25,8 @@ import { Controller, registry } from '../platform/registry';
 import { devLog, getStore, services } from '../platform/services';
 import type { StoreWrite } from '../platform/store';
 import { Stopwatch } from '../platform/stopwatch';
+import { LEADERBOARD_PREFIX } from '../model/storageKeys';
+import { boxIndex } from '../solver/geometry';
 import { REGULAR_SLOT, type GameSlot } from './gameSlot';
 import { keepPlayerData } from './keepData';
 import { PauseState } from './pauseState';
@@ -35,8 +37,6 @@ import { dealGame } from './sudokuDataParser';
 import { UnlockGameController } from './unlock_game_controller';
 
 export { PauseState } from './pauseState';
-
-export const LEADERBOARD_PREFIX = 'leaderboard_';
 
 /** The mistakes a game survives with the three-mistakes rule on; one more ends it. */
 export const MISTAKES_ALLOWED = 2;
@@ -67,7 +67,7 @@ export const subGrids: readonly (readonly CellOffset[])[] = Array.from({ length:
 );
 
 function boxOf(cell: CellOffset): readonly CellOffset[] {
-  return subGrids[3 * Math.floor(cell.row / 3) + Math.floor(cell.column / 3)]!;
+  return subGrids[boxIndex(cell.row, cell.column)]!;
 }
 
 function isDigit(value: number): boolean {
@@ -489,8 +489,8 @@ export class NewSudokuController extends Controller {
   // gets the same puzzle afresh instead.
   async restartNewGame(): Promise<void> {
     this.resetTimer();
-    await this.clearSavedSteps();
     this.slot = REGULAR_SLOT; // after the daily puzzle, "New Game" deals a regular game
+    await this.clearSavedSteps(); // the regular history: the daily game keeps its own
     try {
       await this.loadInitialGame(this.loadNewGame());
     } catch (error) {

@@ -5,9 +5,8 @@ import { colorModelFromJson, darkMode, lightMode, type ColorModel } from '../mod
 import { SettingsModel, settingsModelFromJson, settingsModelToJson } from '../model/settingsModel';
 import { Controller } from '../platform/registry';
 import { devLog, getStore } from '../platform/services';
-import { SETTINGS_KEY, updateStoredSettings } from './settingsRecord';
-
-export const COLOR_KEY = 'color';
+import { updateStoredSettings } from './settingsRecord';
+import { COLOR_KEY, SETTINGS_KEY } from '../model/storageKeys';
 
 export class ThemeController extends Controller {
   static readonly lightMode: ColorModel = lightMode;

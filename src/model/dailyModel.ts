@@ -20,8 +20,6 @@
 import { elapsedTimeText, levelDisplayText } from './board';
 import { asObject, parseJson, readInt, readString, RecordFormatError } from './json';
 
-export const DAILY_RESULTS_KEY = 'dailyResults';
-
 const DAY_MS = 86_400_000;
 const DATE_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -32,8 +32,6 @@ import {
   type JsonObject,
 } from './json';
 
-export const STATISTICS_KEY = 'statistics';
-
 export const statisticsBuckets = ['easy', 'medium', 'hard', 'extreme', 'daily'] as const;
 export type StatisticsBucket = (typeof statisticsBuckets)[number];
 

@@ -4,15 +4,16 @@
 
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { WebKeyValueStore } from './store';
+import { Emitter } from './emitter';
 
 const LOCK = 'sudoku-active-tab';
 
 let inactive = false; // another tab has taken over
-const listeners = new Set<() => void>();
+const changes = new Emitter(); // tells the notice
 
 function setInactive(): void {
   inactive = true;
-  for (const l of [...listeners]) l();
+  changes.emit();
 }
 
 export function claimActiveTab(store: WebKeyValueStore): void {
@@ -28,10 +29,7 @@ export function claimActiveTab(store: WebKeyValueStore): void {
 }
 
 export function ActiveTabNotice(): ReactNode {
-  const isInactive = useSyncExternalStore(
-    (l) => (listeners.add(l), () => listeners.delete(l)),
-    () => inactive,
-  );
+  const isInactive = useSyncExternalStore(changes.subscribe, () => inactive);
   const notice = useRef<HTMLDivElement>(null);
   useEffect(
     () => (isInactive && notice.current ? shutOut(notice.current) : undefined),

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { nav, type Navigator } from './navigation';
+import { Emitter } from './emitter';
 
 export type DialogPlacement = 'center' | 'top' | 'bottom';
 
@@ -36,7 +37,7 @@ interface OpenDialog {
 export class DialogStack {
   #open: OpenDialog[] = [];
   #nextId = 1;
-  #listeners = new Set<() => void>();
+  #changes = new Emitter(); // tells the host that draws the dialogs
   #nav: Navigator;
 
   constructor(navigation: Navigator = nav) {
@@ -75,15 +76,12 @@ export class DialogStack {
     return this.#open.length;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = this.#changes.subscribe;
 
   readonly snapshot = (): readonly OpenDialog[] => this.#open;
 
   #emit(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.emit();
   }
 }
 

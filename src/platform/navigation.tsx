@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { Emitter } from './emitter';
 
 export interface Route {
   readonly id: number;
@@ -24,7 +25,7 @@ type BackInterceptor = () => void;
 export class Navigator {
   #routes: Route[] = []; // bottom first
   #nextId = 1;
-  #listeners = new Set<() => void>();
+  #changes = new Emitter(); // tells the host that draws the stack
   #interceptors: BackInterceptor[] = []; // open dialogs' back rules, newest last
 
   get routes(): readonly Route[] {
@@ -71,10 +72,7 @@ export class Navigator {
     };
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = this.#changes.subscribe;
 
   readonly snapshot = (): readonly Route[] => this.#routes;
 
@@ -83,7 +81,7 @@ export class Navigator {
   }
 
   #emit(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.emit();
   }
 }
 

@@ -2,10 +2,10 @@
 // its listeners after every change and the screens that observe it redraw from its state.
 // Nothing in this file knows React: the hook that connects a view lives in useController.ts.
 
-type Listener = () => void;
+import { Emitter } from './emitter';
 
 export abstract class Controller {
-  #listeners = new Set<Listener>(); // screens observing this controller
+  #changes = new Emitter(); // tells the screens observing this controller
   #version = 0; // bumped by every notify; what the views compare
 
   /** Called once by `registry.put`. */
@@ -14,16 +14,13 @@ export abstract class Controller {
   /** Called once by `registry.delete`. */
   onClose(): void {}
 
-  readonly subscribe = (listener: Listener): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = this.#changes.subscribe;
 
   readonly version = (): number => this.#version;
 
   protected notify(): void {
     this.#version++;
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.emit();
   }
 }
 

@@ -1,6 +1,5 @@
-// A uniform random shuffle of a list (Fisher-Yates).
-
-import { seededRandom } from '../solver/random';
+// A uniform random shuffle of a list (Fisher-Yates), and the seeded generator that the double,
+// the tests and the level generator draw from.
 
 export interface Shuffler {
   /** Gives a new list holding the items in a uniformly random order. */
@@ -9,19 +8,36 @@ export interface Shuffler {
   pick(n: number): number;
 }
 
-function fisherYates<T>(items: readonly T[], below: (n: number) => number): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
+/** A small seeded generator (mulberry32): the same seed always gives the same sequence in [0, 1). */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Shuffles `list` in place; `below(n)` gives a uniform integer in [0, n). */
+function fisherYates<T>(list: T[], below: (n: number) => number): T[] {
+  for (let i = list.length - 1; i > 0; i--) {
     const j = below(i + 1);
-    [out[i], out[j]] = [out[j] as T, out[i] as T];
+    [list[i], list[j]] = [list[j] as T, list[i] as T];
   }
-  return out;
+  return list;
+}
+
+/** Shuffles a list in place, drawing from `random` (uniform in [0, 1)). */
+export function shuffleInPlace<T>(list: T[], random: () => number): T[] {
+  return fisherYates(list, (n) => Math.floor(random() * n));
 }
 
 /** Random integers from crypto.getRandomValues, without modulo bias. */
 export class CryptoShuffler implements Shuffler {
   shuffle<T>(items: readonly T[]): T[] {
-    return fisherYates(items, cryptoBelow);
+    return fisherYates([...items], cryptoBelow);
   }
 
   pick(n: number): number {
@@ -46,7 +62,7 @@ export class SeededShuffler implements Shuffler {
   }
 
   shuffle<T>(items: readonly T[]): T[] {
-    return fisherYates(items, (n) => Math.floor(this.#next() * n));
+    return shuffleInPlace([...items], this.#next);
   }
 
   pick(n: number): number {

@@ -1,6 +1,8 @@
 // The game's stopwatch: counts play time up in milliseconds from a preset value, and publishes
 // its time to its own subscribers (the timer text), so its ticks redraw nothing else.
 
+import { Emitter } from './emitter';
+
 export interface Clock {
   /** Milliseconds from an arbitrary origin, never going back. */
   now(): number;
@@ -24,7 +26,7 @@ export class Stopwatch {
   #accumulated = 0; // ms counted in earlier runs since the last reset
   #startedAt: number | null = null; // clock time of the current run's start
   #stopTicks: (() => void) | null = null;
-  #listeners = new Set<() => void>(); // the time displays
+  #changes = new Emitter(); // tells the time displays
 
   constructor(presetMs = 0, clock: Clock = performanceClock) {
     this.presetMs = presetMs;
@@ -64,16 +66,13 @@ export class Stopwatch {
     this.#publish();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = this.#changes.subscribe;
 
   /** The whole seconds shown, so a display redraws once a second at most. */
   readonly seconds = (): number => Math.floor(this.elapsedMs / 1000);
 
   #publish(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.emit();
   }
 }
 

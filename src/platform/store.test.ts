@@ -14,10 +14,12 @@ import {
 class MapStorage implements JournalStorage {
   readonly items = new Map<string, string>();
   failAbove = Infinity; // setItem throws for values longer than this (a full localStorage)
+  longest = 0; // the longest value ever offered to setItem
   getItem(key: string) {
     return this.items.get(key) ?? null;
   }
   setItem(key: string, value: string) {
+    this.longest = Math.max(this.longest, value.length);
     if (value.length > this.failAbove) throw new Error('QuotaExceededError');
     this.items.set(key, value);
   }
@@ -145,6 +147,16 @@ describe('indexeddb store on reopening', () => {
     expect(await store.setString('big', 'x'.repeat(1000))).toBe(true);
     store.close();
     expect(await (await openFresh(journal, dbName)).store.getString('big')).toBe('x'.repeat(1000));
+  });
+
+  it('never offers the journal a write larger than localStorage holds', async () => {
+    const journal = new MapStorage();
+    const { store, dbName } = await openFresh(journal);
+    const list = Array.from({ length: 6000 }, (_, i) => `${i}`.padEnd(1000, 'x'));
+    expect(await store.setStringList('long', list)).toBe(true);
+    expect(journal.longest).toBe(0);
+    store.close();
+    expect(await (await openFresh(journal, dbName)).store.getStringList('long')).toEqual(list);
   });
 
   it('writes nothing once another tab is active, and says so', async () => {

@@ -597,7 +597,8 @@ export class WebKeyValueStore extends CachedStore {
   }
 
   #writeJournal(entry: JournalEntry): string | null {
-    if (!this.#journal) return null;
+    // An entry larger than localStorage holds would be stringified only to be refused.
+    if (!this.#journal || journalSize(entry) > JOURNAL_MAX_CHARS) return null;
     const name = JOURNAL_PREFIX + this.#seq++;
     try {
       this.#journal.setItem(name, JSON.stringify(entry));
@@ -607,6 +608,19 @@ export class WebKeyValueStore extends CachedStore {
       return null;
     }
   }
+}
+
+// localStorage holds about 5M characters per origin in every major browser; what the journal
+// already holds and other keys take their share, so anything near that size cannot fit.
+const JOURNAL_MAX_CHARS = 4_000_000;
+
+/** The characters of an entry's texts: a lower bound of its stringified length, cheap to count. */
+function journalSize(entry: JournalEntry): number {
+  if (entry.op === 'batch') return entry.all.reduce((sum, write) => sum + journalSize(write), 0);
+  if (entry.op === 'string' || entry.op === 'text')
+    return (entry.op === 'text' ? entry.tail : entry.v).length;
+  if (entry.op === 'list') return entry.tail.reduce((sum, item) => sum + item.length, 0);
+  return 0;
 }
 
 function safeLocalStorage(): JournalStorage | null {

@@ -27,7 +27,3 @@ export class WebWakeLock implements WakeLock {
     }
   }
 }
-
-export class NoWakeLock implements WakeLock {
-  keepScreenOn(): void {}
-}

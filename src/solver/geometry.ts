@@ -3,6 +3,17 @@
 
 export const ALL_DIGITS = 0x1ff; // the nine candidate bits
 
+/** The top row and left column of the 3x3 box holding cell (row, column). */
+export function boxOrigin(row: number, column: number): [top: number, left: number] {
+  return [row - (row % 3), column - (column % 3)];
+}
+
+/** The 3x3 box holding cell (row, column), boxes numbered 0 to 8 in reading order. */
+export function boxIndex(row: number, column: number): number {
+  const [top, left] = boxOrigin(row, column);
+  return top + left / 3;
+}
+
 export const rowOf = new Uint8Array(81); // row of each cell
 export const colOf = new Uint8Array(81); // column of each cell
 export const boxOf = new Uint8Array(81); // box of each cell, boxes numbered in reading order
@@ -22,7 +33,7 @@ for (let i = 0; i < 81; i++) {
   const c = i % 9;
   rowOf[i] = r;
   colOf[i] = c;
-  boxOf[i] = Math.floor(r / 3) * 3 + Math.floor(c / 3);
+  boxOf[i] = boxIndex(r, c);
 }
 {
   const fill = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
@@ -52,11 +63,4 @@ export function digitOf(bit: number): number {
 /** True when two different cells share a row, column or box. */
 export function sees(a: number, b: number): boolean {
   return a !== b && (rowOf[a] === rowOf[b] || colOf[a] === colOf[b] || boxOf[a] === boxOf[b]);
-}
-
-/** The digits of a mask, ascending. */
-export function digitsOf(mask: number): number[] {
-  const out: number[] = [];
-  for (let d = 1; d <= 9; d++) if (mask & (1 << (d - 1))) out.push(d);
-  return out;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gradePuzzle, type GradeStep } from './grader';
 import { countSolutionsOf, firstSolution, randomSolution } from './search';
-import { seededRandom, shuffleInPlace } from './random';
+import { seededRandom, shuffleInPlace } from '../platform/shuffle';
 
 const cellsOf = (text: string): number[] => [...text].map((ch) => (ch === '.' ? 0 : Number(ch)));
 
@@ -20,48 +20,55 @@ function minimalPuzzles(count: number, seed: number): Uint8Array[] {
   });
 }
 
+// Grading 300 minimal puzzles takes about a second alone, several on a busy machine.
+const LADDER_MS = 60_000;
+
 describe('gradePuzzle', () => {
-  it('never removes or contradicts the solution, and uses every tier', () => {
-    const used = new Map<string, number>();
-    const levels = new Map<string, number>();
-    for (const puzzle of minimalPuzzles(300, 7)) {
-      const solution = firstSolution(puzzle)!;
-      const wrong: string[] = [];
-      const onStep = (s: GradeStep) => {
-        for (const [c, d] of s.eliminations)
-          if (solution[c] === d) wrong.push(`${s.technique} removed ${d} at ${c}`);
-        for (const [c, d] of s.placements)
-          if (solution[c] !== d) wrong.push(`${s.technique} placed ${d} at ${c}`);
-      };
-      const grade = gradePuzzle(puzzle, { onStep });
-      expect(wrong).toEqual([]);
-      expect(grade.invalid).toBe(false);
-      levels.set(grade.level, (levels.get(grade.level) ?? 0) + 1);
-      for (const name of Object.keys(grade.techniques)) used.set(name, (used.get(name) ?? 0) + 1);
-    }
-    expect([...levels.keys()].sort()).toEqual(['easy', 'extreme', 'hard', 'medium']);
-    const expected = [
-      'Naked Single',
-      'Hidden Single',
-      'Pointing',
-      'Claiming',
-      'Naked Pair',
-      'Hidden Pair',
-      'Naked Triple',
-      'X-Wing',
-      'Skyscraper',
-      '2-String Kite',
-      'XY-Wing',
-      'XYZ-Wing',
-      'W-Wing',
-      'Simple Colouring',
-      'Unique Rectangle',
-      'X-Chain',
-      'XY-Chain',
-      'Alternating Inference Chain',
-    ];
-    expect(expected.filter((name) => !used.has(name))).toEqual([]);
-  });
+  it(
+    'never removes or contradicts the solution, and uses every tier',
+    () => {
+      const used = new Map<string, number>();
+      const levels = new Map<string, number>();
+      for (const puzzle of minimalPuzzles(300, 7)) {
+        const solution = firstSolution(puzzle)!;
+        const wrong: string[] = [];
+        const onStep = (s: GradeStep) => {
+          for (const [c, d] of s.eliminations)
+            if (solution[c] === d) wrong.push(`${s.technique} removed ${d} at ${c}`);
+          for (const [c, d] of s.placements)
+            if (solution[c] !== d) wrong.push(`${s.technique} placed ${d} at ${c}`);
+        };
+        const grade = gradePuzzle(puzzle, { onStep });
+        expect(wrong).toEqual([]);
+        expect(grade.invalid).toBe(false);
+        levels.set(grade.level, (levels.get(grade.level) ?? 0) + 1);
+        for (const name of Object.keys(grade.techniques)) used.set(name, (used.get(name) ?? 0) + 1);
+      }
+      expect([...levels.keys()].sort()).toEqual(['easy', 'extreme', 'hard', 'medium']);
+      const expected = [
+        'Naked Single',
+        'Hidden Single',
+        'Pointing',
+        'Claiming',
+        'Naked Pair',
+        'Hidden Pair',
+        'Naked Triple',
+        'X-Wing',
+        'Skyscraper',
+        '2-String Kite',
+        'XY-Wing',
+        'XYZ-Wing',
+        'W-Wing',
+        'Simple Colouring',
+        'Unique Rectangle',
+        'X-Chain',
+        'XY-Chain',
+        'Alternating Inference Chain',
+      ];
+      expect(expected.filter((name) => !used.has(name))).toEqual([]);
+    },
+    LADDER_MS,
+  );
 
   it.each([
     [

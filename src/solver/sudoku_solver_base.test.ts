@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SudokuSolver, countSolutions } from './sudoku_solver_base';
 import { InvalidSudokuConfigurationException } from './sudoku_exceptions_base';
 import { randomSolution } from './search';
-import { seededRandom, shuffleInPlace } from './random';
+import { seededRandom, shuffleInPlace } from '../platform/shuffle';
 import { plainSolve } from './testing/plainBacktracking';
 
 const zeros = (): number[][] => Array.from({ length: 9 }, () => Array<number>(9).fill(0));
@@ -170,5 +170,31 @@ describe('countSolutions', () => {
 
   it('throws on a rule-breaking grid', () => {
     expect(() => countSolutions([[1, 1]])).toThrow(InvalidSudokuConfigurationException);
+  });
+});
+
+describe('the plain search steps', () => {
+  it('_findEmpty gives the first 0 in reading order, null on a full board', () => {
+    const board = FIRST_FULL.map((r) => [...r]);
+    expect(SudokuSolver._findEmpty(board)).toBeNull();
+    board[7]![2] = 0;
+    board[3]![8] = 0;
+    expect(SudokuSolver._findEmpty(board)).toEqual([3, 8]);
+  });
+
+  it('_valid refuses a digit found in the row, the column or the box, and allows it elsewhere', () => {
+    const board = zeros();
+    board[0]![8] = 4; // row 0
+    board[8]![1] = 5; // column 1
+    board[2]![2] = 6; // box of (1, 1)
+    expect([4, 5, 6, 7].map((d) => SudokuSolver._valid(board, d, [1, 1]))).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+    expect(SudokuSolver._valid(board, 4, [0, 1])).toBe(false);
+    // The cell itself counts in its box, not in its row or column.
+    expect(SudokuSolver._valid(board, 4, [0, 8])).toBe(false);
   });
 });

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { SudokuUtilities, type Grid } from './sudoku_utilities_base';
+import {
+  containsValidValues,
+  isValid,
+  notInBox,
+  notInColumn,
+  notInRow,
+  SudokuUtilities,
+  type Grid,
+} from './sudoku_utilities_base';
 import { InvalidSudokuConfigurationException } from './sudoku_exceptions_base';
 
 const empty = (): (number | null | undefined)[][] =>
@@ -111,5 +119,94 @@ describe('SudokuUtilities', () => {
     const e = new InvalidSudokuConfigurationException();
     expect(String(e)).toBe('InvalidSudokuConfigurationException');
     expect(e).toBeInstanceOf(Error);
+  });
+});
+
+describe('the unit checks', () => {
+  // Each case puts values in the grid, then asks every check about (row 4, column 4) and the
+  // box whose top-left cell is (3, 3): [notInRow, notInColumn, notInBox, isValid].
+  it.each<[string, [number, number, number | null | undefined][], boolean[]]>([
+    [
+      'zeros and empty cells repeat freely',
+      [
+        [4, 0, 0],
+        [4, 1, undefined],
+        [4, 2, null],
+      ],
+      [true, true, true, true],
+    ],
+    [
+      'two 5s in the row',
+      [
+        [4, 0, 5],
+        [4, 8, 5],
+      ],
+      [false, true, true, false],
+    ],
+    [
+      'two 5s in the column',
+      [
+        [0, 4, 5],
+        [8, 4, 5],
+      ],
+      [true, false, true, false],
+    ],
+    [
+      'two 5s in the box, in other rows and columns',
+      [
+        [3, 3, 5],
+        [5, 5, 5],
+      ],
+      [true, true, false, false],
+    ],
+    [
+      'a 5 in the row and another in the next box',
+      [
+        [4, 0, 5],
+        [3, 6, 5],
+      ],
+      [true, true, true, true],
+    ],
+    [
+      'two 10s in the row: any value but 0 counts',
+      [
+        [4, 0, 10],
+        [4, 1, 10],
+      ],
+      [false, true, true, false],
+    ],
+    ['a single 10', [[4, 4, 10]], [true, true, true, true]],
+  ])('%s', (_name, cells, expected) => {
+    const grid = withCells(cells);
+    expect([
+      notInRow(grid, 4),
+      notInColumn(grid, 4),
+      notInBox(grid, 3, 3),
+      isValid(grid, 4, 4),
+    ]).toEqual(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    [
+      '0 to 9 and empty cells',
+      withCells([
+        [0, 0, 9],
+        [8, 8, null],
+      ]),
+      true,
+    ],
+    ['a 10', withCells([[2, 3, 10]]), false],
+    ['a -1', withCells([[8, 8, -1]]), false],
+    ['a fraction', withCells([[0, 0, 1.5]]), false],
+    ['a digit as text', withCells([[0, 0, '5' as unknown as number]]), false],
+    ['a short row', empty().map((row, r) => (r === 3 ? row.slice(1) : row)), false],
+  ])('containsValidValues: %s', (_name, grid, expected) => {
+    expect(containsValidValues(grid as Grid)).toBe(expected);
+  });
+
+  it('a single 10 passes every unit check but fails the whole test on its value', () => {
+    const grid = withCells([[4, 4, 10]]);
+    expect(isValid(grid, 4, 4)).toBe(true);
+    expect(SudokuUtilities.isValidConfiguration(grid)).toBe(false);
   });
 });

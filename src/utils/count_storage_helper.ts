@@ -3,9 +3,7 @@
 
 import { devLog, getStore } from '../platform/services';
 import type { KeyValueStore } from '../platform/store';
-
-export const HARD_UNLOCK_KEY = 'hardLevelUnlockCount';
-export const EXTREME_UNLOCK_KEY = 'extremeLevelUnlockCount';
+import { EXTREME_UNLOCK_KEY, HARD_UNLOCK_KEY } from '../model/storageKeys';
 
 interface Counter {
   key: string; // the store key

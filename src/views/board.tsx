@@ -4,9 +4,9 @@
 // fill changed. The frame and its rows are drawn once. The stopwatch never reaches here.
 
 import {
+  Fragment,
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useSyncExternalStore,
@@ -24,22 +24,11 @@ interface BoardProps {
   onSelect: SelectCell;
 }
 
-// Commits of the board and its cells since the page loaded; the browser journeys read it from
-// the DOM to show that the stopwatch's ticks never redraw any of it.
-let boardCommits = 0;
-
-function countCommit(frame: Element | null | undefined): void {
-  boardCommits++;
-  frame?.setAttribute('data-renders', String(boardCommits));
-}
-
 const ROWS = [0, 1, 2, 3, 4, 5, 6, 7, 8];
 
 export const Board = memo(function Board({ cells, onSelect }: BoardProps): ReactNode {
-  const grid = useRef<HTMLDivElement>(null);
-  useEffect(() => countCommit(grid.current));
   return (
-    <div ref={grid} className="board-frame" role="grid" aria-label="Sudoku board">
+    <div className="board-frame" role="grid" aria-label="Sudoku board">
       <div className="board-inner">
         {ROWS.map((r) => (
           <div key={r} className="board-row" role="row">
@@ -64,9 +53,6 @@ const Cell = memo(function Cell({ cells, index, onSelect }: CellProps): ReactNod
   const view = useSyncExternalStore(subscribe, () => cells.view(index));
   const { row, column, value, notes, fill, ink, weight, selected, label } = view;
   const el = useRef<HTMLDivElement>(null);
-  // Layout effects, run within the commit: a passive effect would make every redraw of a cell
-  // schedule a task of its own.
-  useLayoutEffect(() => countCommit(el.current?.closest('[role=grid]')));
   useLayoutEffect(() => {
     // Keyboard users move the selection with the arrows; the focus follows it, so a screen
     // reader reads the cell now selected.
@@ -124,9 +110,11 @@ function NotesGrid({ notes }: { notes: string }): ReactNode {
   return (
     <span className="notes-grid">
       {POSITIONS.map((d) => (
-        <span key={d} className="note">
-          {notes.includes(String(d)) ? d : ''}
-        </span>
+        // The blank between the places (a grid lays none of it out) makes the cell's text
+        // read "2 5", as its name does: "Row 3, column 2, notes 2 5".
+        <Fragment key={d}>
+          <span className="note">{notes.includes(String(d)) ? d : ''}</span>{' '}
+        </Fragment>
       ))}
     </span>
   );

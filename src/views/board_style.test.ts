@@ -3,18 +3,7 @@ import { PUZZLE, SOLUTION } from '../controller/fixtures.testing';
 import { subGrids } from '../controller/sudokuController';
 import { cellOffset, CellOffset } from '../model/board';
 import { SudokuGameModel } from '../model/gameModel';
-import {
-  actionsPerLine,
-  bottomEdge,
-  cellViews,
-  digitKeyWidth,
-  digitsPerLine,
-  isLandscape,
-  leftEdge,
-  portraitBoardSize,
-  type BoardLook,
-  type CellView,
-} from './board_style';
+import { bottomEdge, cellViews, leftEdge, type BoardLook, type CellView } from './board_style';
 
 // PUZZLE: row 0 is 5 3 . . 7 . . . .; row 4 is 4 . . 8 . 3 . . 1; (0,0) a given 5.
 function gameSelecting(row: number, column: number, edit?: (g: SudokuGameModel) => void) {
@@ -125,7 +114,7 @@ describe('cell names and notes', () => {
   });
 });
 
-describe('lines and layout', () => {
+describe('lines', () => {
   it('draws box boundaries at 1.5, other lines at 0.5, and leaves the outside to the frame', () => {
     expect([0, 1, 2, 3, 4, 5, 6, 7, 8].map(bottomEdge)).toEqual([
       0.5, 0.5, 1.5, 0.5, 0.5, 1.5, 0.5, 0.5, 0,
@@ -133,32 +122,5 @@ describe('lines and layout', () => {
     expect([0, 1, 2, 3, 4, 5, 6, 7, 8].map(leftEdge)).toEqual([
       0, 0.5, 0.5, 1.5, 0.5, 0.5, 1.5, 0.5, 0.5,
     ]);
-  });
-
-  it('is landscape only when strictly wider than high', () => {
-    expect([isLandscape(800, 800), isLandscape(801, 800), isLandscape(390, 844)]).toEqual([
-      false,
-      true,
-      false,
-    ]);
-  });
-
-  it('keeps every key a whole touch target', () => {
-    for (const w of [220, 240, 264, 272, 344, 374, 396, 422, 600, 760]) {
-      const perLine = digitsPerLine(w);
-      const key = digitKeyWidth(w, perLine);
-      expect(key).toBeGreaterThanOrEqual(44);
-      expect(key * perLine).toBeLessThanOrEqual(w); // the line fits
-      expect(actionsPerLine(w) === 4 ? w / 4.4 : w / 2).toBeGreaterThanOrEqual(76);
-    }
-  });
-
-  it('shrinks the board in portrait only when the screen is too short for it', () => {
-    expect(portraitBoardSize(390, 844)).toBe(390);
-    expect(portraitBoardSize(768, 1024)).toBe(768);
-    const small = portraitBoardSize(360, 640);
-    expect(small).toBeLessThan(360);
-    expect(small).toBeGreaterThan(300);
-    expect(portraitBoardSize(800, 800)).toBeLessThan(800);
   });
 });

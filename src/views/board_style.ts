@@ -4,6 +4,7 @@
 
 import type { CellOffset } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
+import { cellLabel } from './cell_label';
 
 /** Fill of a cell, first rule that applies: selected, same digit, same row/column/box, none. */
 export type CellFill = 'selected' | 'same' | 'area' | 'none';
@@ -72,16 +73,9 @@ export function leftEdge(column: number): number {
   return column === 3 || column === 6 ? 1.5 : 0.5;
 }
 
-export function cellLabel(cell: CellOffset, content: string, given: boolean, wrong: boolean) {
-  const parts = [`Row ${cell.row + 1}`, `column ${cell.column + 1}`, content];
-  if (given) parts.push('given');
-  if (wrong) parts.push('wrong');
-  return parts.join(', ');
-}
-
-function contentText(value: number, notes: readonly number[] | undefined): string {
+function contentText(value: number, notes: readonly number[] | undefined): number | string {
   if (notes) return notes.length > 0 ? `notes ${notes.join(' ')}` : 'empty';
-  return value === 0 ? 'empty' : String(value);
+  return value;
 }
 
 /** The 81 cells as the board draws them, row by row. */
@@ -107,7 +101,7 @@ export function cellViews(game: SudokuGameModel, cells: readonly CellOffset[], l
       weight: digitWeight(value, dealt),
       given,
       selected: cell === game.selectedCell,
-      label: cellLabel(cell, contentText(value, notes), given, wrong),
+      label: cellLabel(cell.row * 9 + cell.column, contentText(value, notes), given, wrong),
     };
   });
 }
@@ -123,57 +117,4 @@ export function sameCellView(a: CellView, b: CellView): boolean {
     a.selected === b.selected &&
     a.label === b.label
   );
-}
-
-// ---- layout --------------------------------------------------------------------------------
-
-/** The smallest touch target a control gets. */
-export const MIN_TARGET = 44;
-
-/** Landscape only when the width is strictly greater than the height. */
-export function isLandscape(width: number, height: number): boolean {
-  return width > height;
-}
-
-/**
- * Digit keys per line for a pad of width w: all nine in one line when each key's share of the
- * line is still a whole touch target, otherwise lines of five, four or three, so no key is
- * ever too narrow for a thumb.
- */
-export function digitsPerLine(w: number): number {
-  if (w / 9 >= MIN_TARGET) return 9;
-  return [5, 4].find((n) => digitKeyWidth(w, n) >= MIN_TARGET) ?? 3;
-}
-
-/** Width of one digit key with n keys per line. */
-export function digitKeyWidth(w: number, n: number): number {
-  if (n === 9) return Math.max(MIN_TARGET, Math.min(w / 10, (w - 8 * 4) / 9));
-  return (w - (n + 1) * GAP) / n;
-}
-
-/** Action buttons per line: the four side by side while each keeps room for its icon and label. */
-export function actionsPerLine(w: number): number {
-  return w / 4.4 >= 76 ? 4 : 2;
-}
-
-export const TOP_BAR_HEIGHT = 56;
-export const HEADER_HEIGHT = 36;
-export const ACTION_HEIGHT = 48;
-export const DIGIT_HEIGHT = 56;
-export const GAP = 8;
-
-/** Height of the header and control panel laid out for width w. */
-export function controlsHeight(w: number): number {
-  const actionLines = actionsPerLine(w) === 4 ? 1 : 2;
-  const digitLines = Math.ceil(9 / digitsPerLine(w));
-  return HEADER_HEIGHT + actionLines * (ACTION_HEIGHT + GAP) + digitLines * (DIGIT_HEIGHT + GAP);
-}
-
-/**
- * The board's side in portrait: the full width, unless the screen is too short to hold the
- * top bar, the board and the controls, when the board gives way so nothing is cut off.
- */
-export function portraitBoardSize(width: number, height: number): number {
-  const around = TOP_BAR_HEIGHT + controlsHeight(width - 2 * GAP) + 3 * GAP;
-  return Math.max(160, Math.min(width, height - around));
 }

@@ -6,7 +6,7 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
 import { showToast } from '../platform/toasts';
 import { useController } from '../platform/useController';
-import { openGame } from './game_launcher';
+import { openGame, openSolutionScreen } from './game_launcher';
 import {
   BackButton,
   Banner,
@@ -17,8 +17,7 @@ import {
   useScreenWidth,
 } from './library_parts';
 import { sharePuzzle, showPasteDialog } from './puzzle_sharing';
-import { openSolutionScreen } from './show_sudoku_solution';
-import { AppBar, Screen, useTheme } from './widgets';
+import { AppBar, IconButton, Screen, useTheme } from './widgets';
 import './create_manual_sudoku.css';
 
 /** The creator; `initial` fills it with a puzzle (one opened from a link). */
@@ -41,22 +40,13 @@ export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } 
   const ready = enough && valid && solutions > 0;
   const actions = ready && (
     <>
-      <button
-        type="button"
-        className="icon-button"
-        aria-label="Share"
+      <IconButton
+        label="Share"
+        icon={Share2}
+        size={22}
         onClick={() => void sharePuzzle(c.digits)}
-      >
-        <Share2 aria-hidden size={22} />
-      </button>
-      <button
-        type="button"
-        className="icon-button"
-        aria-label="Save"
-        onClick={() => void c.saveGame()}
-      >
-        <Save aria-hidden size={24} />
-      </button>
+      />
+      <IconButton label="Save" icon={Save} onClick={() => void c.saveGame()} />
     </>
   );
   return (

@@ -4,11 +4,12 @@ import { Camera, Grid3x3, Images, PencilLine, type LucideIcon } from 'lucide-rea
 import type { ReactNode } from 'react';
 import type { ThemeController } from '../controller/themeController';
 import { argbToCss } from '../model/colorModel';
-import { nav } from '../platform/navigation';
-import { CreateCustomSudoku } from './create_manual_sudoku';
-import { SavedSudokus } from './saved_sudoku';
-import { openCameraScreen } from './sudoku_create_camera';
-import { importFromGallery } from './sudoku_image_preview';
+import {
+  importFromGallery,
+  openCameraScreen,
+  openManualCreator,
+  openSavedPuzzles,
+} from './game_launcher';
 import { AppBar, Screen, useTheme } from './widgets';
 import './create_sudoku.css';
 
@@ -40,12 +41,8 @@ export function CreateSudokuTile({
 const TILES: readonly { title: string; icon: LucideIcon; action: () => void }[] = [
   { title: 'Create Sudoku from Camera', icon: Camera, action: () => openCameraScreen() },
   { title: 'Create Sudoku from Gallery', icon: Images, action: () => void importFromGallery() },
-  {
-    title: 'Create Sudoku Manually',
-    icon: PencilLine,
-    action: () => nav.push('create-custom', <CreateCustomSudoku />),
-  },
-  { title: 'Saved Sudoku', icon: Grid3x3, action: () => nav.push('saved', <SavedSudokus />) },
+  { title: 'Create Sudoku Manually', icon: PencilLine, action: () => openManualCreator() },
+  { title: 'Saved Sudoku', icon: Grid3x3, action: () => openSavedPuzzles() },
 ];
 
 export function CreateSudoku(): ReactNode {

@@ -36,16 +36,11 @@ export function DailyPuzzleButton({ style }: { style: CSSProperties }): ReactNod
       type="button"
       className="home-button resume-button"
       style={style}
-      aria-label="Daily Puzzle"
-      aria-description={daily.hasRead ? statusLine(daily) : undefined}
       onClick={() => void openDailySheet(daily)}
     >
-      <span className="resume-title">Daily Puzzle</span>
-      {daily.hasRead && (
-        <span className="resume-line" aria-hidden="true">
-          {statusLine(daily)}
-        </span>
-      )}
+      {/* Named by both its lines, as it shows them (like "Resume Game"). */}
+      <span className="resume-title">Daily Puzzle</span>{' '}
+      {daily.hasRead && <span className="resume-line">{statusLine(daily)}</span>}
     </button>
   );
 }
@@ -79,7 +74,7 @@ function DailySheet({ daily, play }: { daily: DailyController; play: (go: true) 
   return (
     <div className="daily-sheet">
       <DialogTitle>Daily Puzzle</DialogTitle>
-      <p className="daily-date">{`${formatLongDate(date)} · ${level}`}</p>
+      <p className="daily-date">{`${formatLongDate(date)}\u00a0· ${level}`}</p>
       {done ? (
         <>
           <p className="daily-done">{`Completed in ${elapsedTimeText(done.duration)}`}</p>

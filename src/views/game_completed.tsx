@@ -8,6 +8,7 @@ import type { NewSudokuController } from '../controller/sudokuController';
 import { daysText, shareText as dailyShareText } from '../model/dailyModel';
 import { shareText } from '../platform/share';
 import { showToast } from '../platform/toasts';
+import { showTextToCopy } from './puzzle_sharing';
 import './game_completed.css';
 
 export function WinLines({ engine }: { engine: NewSudokuController }): ReactNode {
@@ -44,7 +45,7 @@ export function ShareButton({ text }: { text: string }): ReactNode {
   const share = async () => {
     const outcome = await shareText(text);
     if (outcome === 'copied') showToast('Result copied to the clipboard');
-    else if (outcome === 'failed') showToast('The result could not be shared');
+    else if (outcome === 'failed') await showTextToCopy('Share your result', text, 'Your result');
   };
   return (
     <button type="button" className="outline-button" onClick={() => void share()}>

@@ -1,68 +1,85 @@
+// Every screen is opened through here: a view that leads to another screen calls one of these
+// functions and never imports that screen's module. The screens themselves are drawn by the
+// table that start-up installs (screens.tsx), so no import cycle runs through the views.
+//
 // Opening a game replaces the whole navigation stack with the game screen; leaving a game
 // replaces it with a new main panel. There is never more than one game screen.
-//
-// The game screen is loaded on demand: its openers (home, leaderboard, creator, saved puzzles,
-// scan preview) need not import it, and no import cycle decides whether it is ready.
 
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { GameSlot } from '../controller/gameSlot';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
 import { nav } from '../platform/navigation';
-import { MainPanel } from './main_panel';
 
-type GameScreen = typeof import('./sudoku');
-
-let loading: Promise<GameScreen> | null = null; // the game screen's module, once asked for
-let loaded: GameScreen | null = null; // the same, once it has arrived
-
-function loadGameScreen(): Promise<GameScreen> {
-  loading ??= import('./sudoku').then(
-    (m) => (loaded = m),
-    (error: unknown) => {
-      loading = null; // a failed load (offline before the first visit) is tried again
-      throw error;
-    },
-  );
-  return loading;
+/** What each route draws, or does where the screen opens itself. */
+export interface ScreenTable {
+  game(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean, slot?: GameSlot): ReactNode;
+  /** Starts loading the game screen, which is loaded on demand. */
+  preloadGame(): void;
+  mainPanel(): ReactNode;
+  manualCreator(): ReactNode;
+  savedPuzzles(): ReactNode;
+  solution(digits: readonly number[], title: string): ReactNode;
+  statistics(): ReactNode;
+  openCamera(): void;
+  importFromGallery(): Promise<void>;
 }
 
-const LazySudoku = lazy(() => loadGameScreen().then((m) => ({ default: m.NewSudoku })));
+let table: ScreenTable | null = null;
 
-function Loading(): ReactNode {
-  return <div className="screen" role="progressbar" aria-label="Loading" />;
+export function installScreens(screens: ScreenTable): void {
+  table = screens;
 }
 
-/**
- * `slot` names where the game is stored: the regular game unless told (the daily puzzle). A
- * screen already loaded is drawn at once: through Suspense even a loaded module would show the
- * fallback first, and the game a few hundred milliseconds later.
- */
+function screens(): ScreenTable {
+  if (!table) throw new Error('The screen table is not installed yet');
+  return table;
+}
+
+/** `slot` names where the game is stored: the regular game unless told (the daily puzzle). */
 export function openGame(
   futureGame: Promise<SudokuGameModel>,
   isSavedGame: boolean,
   slot?: GameSlot,
 ): void {
   dialogs.closeAll();
-  const NewSudoku = loaded?.NewSudoku;
-  nav.replaceAll(
-    'game',
-    NewSudoku ? (
-      <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} slot={slot} />
-    ) : (
-      <Suspense fallback={<Loading />}>
-        <LazySudoku futureGame={futureGame} isSavedGame={isSavedGame} slot={slot} />
-      </Suspense>
-    ),
-  );
+  nav.replaceAll('game', screens().game(futureGame, isSavedGame, slot));
 }
 
 export function openMainPanel(): void {
   dialogs.closeAll();
-  nav.replaceAll('main', <MainPanel />);
+  nav.replaceAll('main', screens().mainPanel());
 }
 
 /** Starts loading the game screen early, so the first game opens without a wait. */
 export function preloadGameScreen(): void {
-  loadGameScreen().catch(() => {});
+  screens().preloadGame();
+}
+
+export function openManualCreator(): void {
+  nav.push('create-custom', screens().manualCreator());
+}
+
+export function openSavedPuzzles(): void {
+  nav.push('saved', screens().savedPuzzles());
+}
+
+/** Pushes the solution screen over the current one; back returns to it unchanged. */
+export function openSolutionScreen(digits: readonly number[], title: string): void {
+  nav.push('solution', screens().solution(digits, title));
+}
+
+/** The statistics screen, over the Leaderboard page. */
+export function openStatistics(): void {
+  nav.push('statistics', screens().statistics());
+}
+
+/** The camera card of the Create page. */
+export function openCameraScreen(): void {
+  screens().openCamera();
+}
+
+/** The gallery card: pick a photo, crop it, scan it. */
+export function importFromGallery(): Promise<void> {
+  return screens().importFromGallery();
 }

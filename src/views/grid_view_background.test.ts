@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { GridViewBackground } from './grid_view_background';
-import { cellLabel } from './library_parts';
+import { cellLabel } from './cell_label';
 
 /** The edges each of the nine boxes draws, read back from the markup. */
 function drawnEdges(html: string): string[][] {

@@ -72,8 +72,7 @@ function ResumeButton(props: {
       aria-label={`Resume Game ${line}`}
       onClick={props.onPressed}
     >
-      <span className="resume-title">Resume Game</span>
-      <span className="resume-line">{line}</span>
+      <span className="resume-title">Resume Game</span> <span className="resume-line">{line}</span>
     </button>
   );
 }

@@ -6,7 +6,7 @@
 // who keeps playing for years has thousands of cards on one page, so a page draws only the
 // cards in view (they all have the same height) and a few either side.
 
-import { Grid3x3, Play, Star } from 'lucide-react';
+import { BarChart3, Grid3x3, Play, Star } from 'lucide-react';
 import {
   memo,
   useCallback,
@@ -25,15 +25,30 @@ import { elapsedTimeText } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 import { formatLongDate } from '../platform/dates';
 import { useController } from '../platform/useController';
-import { openGame } from './game_launcher';
-import { StatisticsButton } from './statistics';
+import { openGame, openStatistics } from './game_launcher';
 import { AppBar, Screen } from './widgets';
 import './leaderboard.css';
 
+/** The control that opens the statistics screen. */
+function StatisticsButton(): ReactNode {
+  return (
+    <button type="button" className="stats-open" onClick={openStatistics}>
+      <BarChart3 aria-hidden size={20} />
+      <span>Statistics</span>
+    </button>
+  );
+}
+
 const TABS = ['Easy', 'Medium', 'Hard', 'Extreme'] as const;
 
-const CARD_PITCH = 172; // px from the top of one card to the next; matches leaderboard.css
+const CARD_PITCH_REM = 10.75; // from the top of one card to the next; matches leaderboard.css
 const LIST_TOP = 12; // px above the first card
+
+/** px from the top of one card to the next: cards grow with the player's text size. */
+function cardPitch(): number {
+  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return CARD_PITCH_REM * rem;
+}
 const OVERSCAN = 3; // cards drawn beyond each edge of the view, so a fling shows no gap
 
 export function LeaderBoard(): ReactNode {
@@ -167,7 +182,8 @@ function LevelPage({
   onReplay: (entry: SudokuGameModel) => void;
 }): ReactNode {
   const page = useRef<HTMLElement>(null);
-  const range = useVisibleRange(page, entries.length);
+  const pitch = cardPitch();
+  const range = useVisibleRange(page, entries.length, pitch);
   const empty = entries.length === 0;
   return (
     <section
@@ -181,26 +197,38 @@ function LevelPage({
       tabIndex={shown ? 0 : -1}
       onScroll={range.onScroll}
     >
-      {empty ? (
-        hasRead && <p className="lb-empty">No Leaderboard</p>
-      ) : (
-        <ul
-          className="lb-list"
-          style={{ height: LIST_TOP + entries.length * CARD_PITCH }}
-          data-count={entries.length}
-        >
-          {entries.slice(range.first, range.last).map((entry, k) => (
-            <LeaderBoardCard
-              key={range.first + k}
-              entry={entry}
-              position={range.first + k}
-              total={hasRead ? entries.length : -1}
-              onReplay={onReplay}
-            />
-          ))}
-        </ul>
-      )}
+      {empty
+        ? hasRead && <p className="lb-empty">No Leaderboard</p>
+        : leaderBoardList(entries, range, pitch, hasRead, onReplay)}
     </section>
+  );
+}
+
+/** One level's list: a card per entry in stored order, drawn for the rows in view. */
+function leaderBoardList(
+  entries: readonly SudokuGameModel[],
+  range: { first: number; last: number },
+  pitch: number,
+  hasRead: boolean,
+  onReplay: (entry: SudokuGameModel) => void,
+): ReactNode {
+  return (
+    <ul
+      className="lb-list"
+      style={{ height: LIST_TOP + entries.length * pitch }}
+      data-count={entries.length}
+    >
+      {entries.slice(range.first, range.last).map((entry, k) => (
+        <LeaderBoardCard
+          key={range.first + k}
+          entry={entry}
+          position={range.first + k}
+          top={LIST_TOP + (range.first + k) * pitch}
+          total={hasRead ? entries.length : -1}
+          onReplay={onReplay}
+        />
+      ))}
+    </ul>
   );
 }
 
@@ -208,33 +236,35 @@ function LevelPage({
 function useVisibleRange(
   page: RefObject<HTMLElement | null>,
   count: number,
+  pitch: number,
 ): { first: number; last: number; onScroll: (event: UIEvent<HTMLElement>) => void } {
   const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
   useEffect(() => {
     const el = page.current;
     if (!el) return;
-    const resized = new ResizeObserver(() => setView((prev) => viewOf(el, prev)));
+    const resized = new ResizeObserver(() => setView((prev) => viewOf(el, prev, pitch)));
     resized.observe(el);
     return () => resized.disconnect();
-  }, [page]);
+  }, [page, pitch]);
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const el = event.currentTarget;
-    setView((prev) => viewOf(el, prev));
+    setView((prev) => viewOf(el, prev, pitch));
   };
-  const first = Math.max(0, rowOf(view.top - LIST_TOP) - OVERSCAN);
-  const last = Math.min(count, rowOf(view.top + view.height) + 1 + OVERSCAN);
+  const first = Math.max(0, rowOf(view.top - LIST_TOP, pitch) - OVERSCAN);
+  const last = Math.min(count, rowOf(view.top + view.height, pitch) + 1 + OVERSCAN);
   return { first, last, onScroll };
 }
 
 // The same object while the same rows are in view, so scrolling within a card draws nothing.
-function viewOf(el: HTMLElement, prev: { top: number; height: number }) {
+function viewOf(el: HTMLElement, prev: { top: number; height: number }, pitch: number) {
   const next = { top: el.scrollTop, height: el.clientHeight || window.innerHeight };
-  const same = rowOf(prev.top) === rowOf(next.top) && rowOf(prev.height) === rowOf(next.height);
+  const row = (px: number) => rowOf(px, pitch);
+  const same = row(prev.top) === row(next.top) && row(prev.height) === row(next.height);
   return same ? prev : next;
 }
 
-function rowOf(px: number): number {
-  return Math.floor(px / CARD_PITCH);
+function rowOf(px: number, pitch: number): number {
+  return Math.floor(px / pitch);
 }
 
 // Cards are drawn again only when they move or the list's size becomes known: while a long
@@ -242,22 +272,19 @@ function rowOf(px: number): number {
 const LeaderBoardCard = memo(function LeaderBoardCard({
   entry,
   position,
+  top,
   total,
   onReplay,
 }: {
   entry: SudokuGameModel;
   position: number;
+  top: number; // px from the top of the list
   total: number; // the list's length, or -1 (unknown) while it is still being read
   onReplay: (entry: SudokuGameModel) => void;
 }): ReactNode {
   const titleId = useId();
   return (
-    <li
-      className="lb-card"
-      style={{ top: LIST_TOP + position * CARD_PITCH }}
-      aria-posinset={position + 1}
-      aria-setsize={total}
-    >
+    <li className="lb-card" style={{ top }} aria-posinset={position + 1} aria-setsize={total}>
       <div className="lb-card-head">
         <Grid3x3 className="lb-card-icon" aria-hidden size={28} strokeWidth={1.8} />
         <div className="lb-card-text">

@@ -7,14 +7,10 @@ import { memo, useSyncExternalStore, type CSSProperties, type ReactNode } from '
 import { nav } from '../platform/navigation';
 import { getButtonStyle } from '../utils/constants';
 import { GridViewBackground } from './grid_view_background';
+import { IconButton } from './widgets';
 import './library_parts.css';
 
-/** A cell as a screen reader names it, like a cell of the game board: "Row 1, column 1, 5". */
-export function cellLabel(index: number, value: number): string {
-  const row = Math.floor(index / 9) + 1;
-  const column = (index % 9) + 1;
-  return `Row ${row}, column ${column}, ${value === 0 ? 'empty' : value}`;
-}
+export { cellLabel } from './cell_label';
 
 /** The square board: the box lines in the palette's border colour under nine columns of cells. */
 export function BoardSquare({
@@ -68,14 +64,7 @@ export const DigitPad = memo(function DigitPad({
 /** The app bar's Back control; `className` places it in a bar of a screen's own. */
 export function BackButton({ className = 'back-button' }: { className?: string }): ReactNode {
   return (
-    <button
-      type="button"
-      className={`icon-button ${className}`}
-      aria-label="Back"
-      onClick={() => nav.pop()}
-    >
-      <ArrowLeft aria-hidden size={24} />
-    </button>
+    <IconButton label="Back" icon={ArrowLeft} className={className} onClick={() => nav.pop()} />
   );
 }
 

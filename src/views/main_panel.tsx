@@ -12,6 +12,7 @@ import {
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { startMainPanelControllers } from './main_panel_start';
 import { leaveApp, useBackHandler } from '../platform/navigation';
+import { toasts } from '../platform/toasts';
 import { mainCss } from '../utils/constants';
 import { HomePage } from './homepage';
 import { askYesNo } from './question_dialog';
@@ -43,12 +44,6 @@ const PAGES: readonly PageEntry[] = [
 
 export const HOME_INDEX = 2;
 
-/** Replaceable page table, so later screens can be plugged in without touching the bar. */
-export function setMainPanelPage(index: number, page: () => ReactNode): void {
-  const entry = PAGES[index];
-  if (entry) (PAGES as PageEntry[])[index] = { ...entry, page };
-}
-
 export function MainPanel(): ReactNode {
   const [currentIndex, setCurrentIndex] = useState(HOME_INDEX);
   useState(startMainPanelControllers);
@@ -59,7 +54,7 @@ export function MainPanel(): ReactNode {
       <div className="main-panel-body" key={currentIndex}>
         <Suspense fallback={null}>{entry.page()}</Suspense>
       </div>
-      <CurvedBar index={currentIndex} onSelect={setCurrentIndex} />
+      <CurvedBar index={currentIndex} onSelect={(i) => (toasts.dismissAll(), setCurrentIndex(i))} />
     </div>
   );
 }

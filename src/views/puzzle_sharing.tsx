@@ -29,14 +29,19 @@ export async function sharePuzzle(cells: readonly number[]): Promise<void> {
 
 /** Where neither sharing nor the clipboard is allowed: the link to copy by hand. */
 function showLink(url: string): Promise<void> {
+  return showTextToCopy('Share this puzzle', url, 'Link to this puzzle');
+}
+
+/** A text to share, shown selected in a box for the player to copy by hand. */
+export function showTextToCopy(title: string, text: string, label: string): Promise<void> {
   return showMessage({
-    title: 'Share this puzzle',
+    title,
     body: (
       <input
         className="link-box"
         readOnly
-        value={url}
-        aria-label="Link to this puzzle"
+        value={text}
+        aria-label={label}
         onFocus={(e) => e.currentTarget.select()}
       />
     ),

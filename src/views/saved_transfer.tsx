@@ -1,9 +1,8 @@
 // The saved puzzles screen's way in and out for text: "Import Puzzles" (a .txt or .sdm file,
-// one puzzle a line) and "Export Puzzles" (one 81-digit line per saved puzzle); and the list
-// drawn a page at a time, so thousands of saved puzzles open as fast as a few.
+// one puzzle a line) and "Export Puzzles" (one 81-digit line per saved puzzle).
 
 import { Download, Upload } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { exportPuzzles, importPuzzles, puzzlesFileName } from '../controller/puzzleTransfer';
 import type { SavedSudokuController } from '../controller/saved_sudokus_controller';
 import { chooseTextFile, downloadText } from '../platform/files';
@@ -56,26 +55,4 @@ export function PuzzleTransfer({ controller }: { controller: SavedSudokuControll
       )}
     </div>
   );
-}
-
-const PAGE = 60; // entries drawn at a time; more follow as the end comes into view
-
-/** How many of `total` entries to draw, and the marker to put after the last one drawn. */
-export function usePagedCount(total: number): [number, ReactNode] {
-  const [count, setCount] = useState(PAGE);
-  const marker = useRef<HTMLLIElement>(null);
-  useEffect(() => {
-    const el = marker.current;
-    if (!el || count >= total || typeof IntersectionObserver === 'undefined') return;
-    const seen = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setCount((n) => n + PAGE);
-      },
-      { rootMargin: '600px' },
-    );
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, [count, total]);
-  const shown = typeof IntersectionObserver === 'undefined' ? total : Math.min(count, total);
-  return [shown, shown < total && <li ref={marker} className="saved-more" aria-hidden="true" />];
 }

@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { SettingsSwitch } from '../controller/settingsController';
 import { secondaryCss } from '../utils/constants';
 import { DataSection } from './data_section';
-import { AppBar, Screen, Switch, useSettings, useTheme } from './widgets';
+import { AppBar, Screen, SwitchRow, useSettings, useTheme } from './widgets';
 
 const SWITCHES: readonly [string, SettingsSwitch][] = [
   ['3 Mistake game over', 'threeMistakesGameOver'],
@@ -72,14 +72,12 @@ export function Settings({ buttonStyle }: { buttonStyle: ThemeButtonStyle }): Re
         <hr className="divider" />
         <h2 className="list-row list-heading">More Options</h2>
         {SWITCHES.map(([label, field]) => (
-          <div key={field} className="list-row switch-row">
-            <span className="list-row-title">{label}</span>
-            <Switch
-              label={label}
-              checked={settings.settings[field]}
-              onChange={(next) => void settings.setSwitch(field, next)}
-            />
-          </div>
+          <SwitchRow
+            key={field}
+            label={label}
+            checked={settings.settings[field]}
+            onChange={(next) => void settings.setSwitch(field, next)}
+          />
         ))}
         <hr className="divider" />
         <DataSection />

@@ -2,8 +2,8 @@
 // preview. Givens and solved digits look alike, and nothing reacts to a tap.
 
 import type { ReactNode } from 'react';
-import { nav } from '../platform/navigation';
-import { BackButton, BoardSquare, cellLabel } from './library_parts';
+import { cellLabel } from './cell_label';
+import { BackButton, BoardSquare } from './library_parts';
 import { AppBar, Screen, useTheme } from './widgets';
 import './show_sudoku_solution.css';
 
@@ -36,7 +36,5 @@ export function ShowSudokuSolution({
   );
 }
 
-/** Pushes the solution screen over the current one; back returns to it unchanged. */
-export function openSolutionScreen(digits: readonly number[], title: string): void {
-  nav.push('solution', <ShowSudokuSolution digits={digits} title={title} />);
-}
+// The scan preview still opens the solution from here.
+export { openSolutionScreen } from './game_launcher';

@@ -4,31 +4,17 @@
 // The figures are kept up to date in their own record, so opening this screen reads one small
 // record however many games are stored.
 
-import { BarChart3 } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { BUCKET_NAMES, figureRows, StatisticsController } from '../controller/statisticsController';
 import { elapsedTimeText } from '../model/board';
 import type { LevelStatistics, StatisticsBucket } from '../model/statisticsModel';
 import { formatLongDate } from '../platform/dates';
-import { nav } from '../platform/navigation';
 import { useController } from '../platform/useController';
 import { BackButton } from './library_parts';
 import { AppBar, Screen } from './widgets';
 import './statistics.css';
 
-export function openStatistics(): void {
-  nav.push('statistics', <StatisticsScreen />);
-}
-
-/** The Leaderboard page's control that opens the screen. */
-export function StatisticsButton(): ReactNode {
-  return (
-    <button type="button" className="stats-open" onClick={openStatistics}>
-      <BarChart3 aria-hidden size={20} />
-      <span>Statistics</span>
-    </button>
-  );
-}
+const STATISTICS_UNREADABLE_TEXT = 'The statistics could not be read.';
 
 export function StatisticsScreen(): ReactNode {
   const controller = useController(StatisticsController, () => new StatisticsController());
@@ -38,7 +24,10 @@ export function StatisticsScreen(): ReactNode {
     <Screen className="stats-screen" label="Statistics">
       <AppBar title="Statistics" titleClassName="bold" leading={<BackButton />} />
       <div className="stats-body" tabIndex={0} aria-label="Figures per level">
-        {!stats && <div className="loading-spinner" role="progressbar" aria-label="Loading" />}
+        {!stats && !controller.failed && (
+          <div className="loading-spinner" role="progressbar" aria-label="Loading" />
+        )}
+        {controller.failed && <p className="stats-note">{STATISTICS_UNREADABLE_TEXT}</p>}
         {since && (
           <p className="stats-note">
             {`Counted from your completed games up to ${formatLongDate(since.toDate())}: games ` +

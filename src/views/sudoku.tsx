@@ -53,14 +53,7 @@ import { useRegistered, useSelect } from '../platform/useController';
 import { mainCss } from '../utils/constants';
 import { Board } from './board';
 import { BoardCells } from './board_cells';
-import {
-  actionsPerLine,
-  digitKeyWidth,
-  digitsPerLine,
-  GAP,
-  isLandscape,
-  portraitBoardSize,
-} from './board_style';
+import { gameLayout, type ControlsLayout, type GameLayout } from './game_layout';
 import { openMainPanel } from './game_launcher';
 import { Celebration, WinLines } from './game_completed';
 import { onPress } from './press';
@@ -102,10 +95,11 @@ export function NewSudoku({ futureGame, isSavedGame, slot }: NewSudokuProps): Re
   const notesMode = useSelect(engine, (e) => e.notesMode);
   const mistakes = useSelect(engine, (e) => e.game?.mistakes ?? 0);
   const placed = useSelect(engine, placedDigits);
+  const covered = useSyncExternalStore(dialogs.subscribe, dialogsOpen);
   const won = useSelect(engine, (e) => e.dialogState === PauseState.GameCompleted);
 
   if (loading || !game) return <LoadingPage failed={failed} />;
-  const landscape = isLandscape(size.width, size.height);
+  const layout = gameLayout(size.width, size.height);
   const parts: GameParts = {
     engine,
     screen,
@@ -123,11 +117,25 @@ export function NewSudoku({ futureGame, isSavedGame, slot }: NewSudokuProps): Re
   };
   return (
     <Screen className="game-screen" label="Game">
-      <div ref={body} className={`game-body ${landscape ? 'landscape' : 'portrait'}`}>
-        {landscape ? <Landscape {...parts} size={size} /> : <Portrait {...parts} size={size} />}
+      {/* Behind a dialog the board is out of sight and out of reach, not only blurred. */}
+      <div
+        ref={body}
+        className={`${bodyClass(layout)}${covered ? ' covered' : ''}`}
+        style={bodyStyle(layout)}
+        inert={covered}
+      >
+        {layout.landscape ? (
+          <Landscape {...parts} layout={layout} />
+        ) : (
+          <Portrait {...parts} layout={layout} />
+        )}
       </div>
     </Screen>
   );
+}
+
+function dialogsOpen(): boolean {
+  return dialogs.count > 0;
 }
 
 /** The board's cells, following the record, the theme and the mistake hint setting. */
@@ -171,37 +179,33 @@ interface GameParts {
   controls: ControlsState;
 }
 
-const BOARD_MARGIN = 8;
-
-function Portrait({ size, ...p }: GameParts & { size: Size }): ReactNode {
-  const w = size.width;
-  const side = portraitBoardSize(size.width, size.height);
+function Portrait({ layout, ...p }: GameParts & { layout: GameLayout }): ReactNode {
   return (
     <>
       <GameBar engine={p.engine} screen={p.screen} timer={p.timer} timerEnabled={p.timerEnabled} />
       <div className="game-column">
-        <Header mistakes={p.mistakes} level={p.level} width={w} />
-        <div className="board-box" style={boardBox(side)}>
-          {p.board}
+        <Header mistakes={p.mistakes} level={p.level} width={layout.panel} />
+        {/* The board takes the width, or what height the bar, header and controls leave. */}
+        <div className="board-slot">
+          <div className="board-box">{p.board}</div>
         </div>
-        <Controls {...p.controls} width={w - 2 * GAP} />
+        <Controls {...p.controls} layout={layout.controls} />
       </div>
     </>
   );
 }
 
-function Landscape({ size, ...p }: GameParts & { size: Size }): ReactNode {
-  const side = size.height;
-  const panel = Math.max(0, size.width - side);
-  const w = Math.min(size.width / 2, panel - GAP);
+function Landscape({ layout, ...p }: GameParts & { layout: GameLayout }): ReactNode {
+  const side = layout.board + 2 * layout.boardMargin;
+  const w = layout.controls.width;
   return (
     <div className="landscape-row">
       <div className="board-square" style={{ width: side, height: side }}>
-        <div className="board-box" style={boardBox(side)}>
+        <div className="board-box" style={boardBox(layout.board, layout.boardMargin)}>
           {p.board}
         </div>
       </div>
-      <div className="side-panel" style={{ width: panel }}>
+      <div className="side-panel" style={{ width: layout.panel }}>
         <GameBar
           engine={p.engine}
           screen={p.screen}
@@ -210,14 +214,31 @@ function Landscape({ size, ...p }: GameParts & { size: Size }): ReactNode {
           width={w}
         />
         <Header mistakes={p.mistakes} level={p.level} width={w} />
-        <Controls {...p.controls} width={w} wrapDigits />
+        <Controls {...p.controls} layout={layout.controls} />
       </div>
     </div>
   );
 }
 
-function boardBox(side: number): CSSProperties {
-  return { ['--board-size' as string]: `${side - 2 * BOARD_MARGIN}px`, margin: BOARD_MARGIN };
+function boardBox(side: number, margin: number): CSSProperties {
+  return { ['--board-size' as string]: `${side}px`, margin };
+}
+
+function bodyClass(layout: GameLayout): string {
+  const shape = layout.landscape ? 'landscape' : 'portrait';
+  return `game-body ${shape}${layout.compact ? ' compact' : ''}`;
+}
+
+/** The rows' heights, for the style sheet. */
+function bodyStyle({ rows, boardMargin }: GameLayout): CSSProperties {
+  return {
+    ['--bar-h' as string]: `${rows.bar}px`,
+    ['--header-h' as string]: `${rows.header}px`,
+    ['--action-h' as string]: `${rows.action}px`,
+    ['--key-h' as string]: `${rows.key}px`,
+    ['--gap' as string]: `${rows.gap}px`,
+    ['--board-margin' as string]: `${boardMargin}px`,
+  };
 }
 
 /** The size of the game screen inside the safe areas, following rotation and resizing. */
@@ -260,9 +281,16 @@ function LoadingPage({ failed }: { failed: boolean }): ReactNode {
 
 // ---- top bar ---------------------------------------------------------------------------------
 
+/** The timer, or the title "Sudoku" when the timer is off. The screen's heading is the title
+ *  either way (read out, not shown, beside the timer): a heading that ticks names nothing. */
 function TitleOrTimer({ timer, timerEnabled }: { timer: Stopwatch; timerEnabled: boolean }) {
-  if (!timerEnabled) return <span className="sudoku-title">Sudoku</span>;
-  return <TimerText timer={timer} />;
+  if (!timerEnabled) return <h1 className="game-heading sudoku-title">Sudoku</h1>;
+  return (
+    <>
+      <h1 className="visually-hidden">Sudoku</h1>
+      <TimerText timer={timer} />
+    </>
+  );
 }
 
 /** The stopwatch's time; the one part of the screen its ticks redraw. */
@@ -287,9 +315,9 @@ const GameBar = memo(function GameBar(props: {
       className="game-bar"
       style={props.width === undefined ? undefined : { width: props.width }}
     >
-      <h1 className="game-title">
+      <div className="game-title">
         <TitleOrTimer timer={props.timer} timerEnabled={props.timerEnabled} />
-      </h1>
+      </div>
       <ThemeButton />
       <PauseButton engine={props.engine} screen={props.screen} />
     </header>
@@ -380,16 +408,10 @@ function placedDigits(engine: NewSudokuController): string {
   return DIGITS.filter((d) => engine.getNumberCount(d) >= 9).join('');
 }
 
-const Controls = memo(function Controls(
-  props: ControlsState & {
-    width: number;
-    wrapDigits?: boolean; // landscape: the digit pad wraps into several lines
-  },
-) {
-  const { engine, screen, notesMode, placed, width: w } = props;
-  const perLine = props.wrapDigits ? Math.min(5, digitsPerLine(w)) : digitsPerLine(w);
-  const key = digitKeyWidth(w, perLine);
-  const action = actionsPerLine(w) === 4 ? w / 4.4 : (w - 3 * GAP) / 2;
+const Controls = memo(function Controls(props: ControlsState & { layout: ControlsLayout }) {
+  const { engine, screen, notesMode, placed, layout } = props;
+  const { width: w, keyWidth: key, actionWidth: action } = layout;
+  const actionClass = `action-button${layout.actionsStacked ? ' stacked' : ''}`;
   const actions: [string, LucideIcon, () => void][] = [
     ['Hint', Lightbulb, () => void engine.getHint(screen)],
     ['Undo', Undo2, () => void engine.undo()],
@@ -400,8 +422,8 @@ const Controls = memo(function Controls(
       <div className="action-row">
         <button
           type="button"
-          className={`action-button ${notesMode ? 'filled' : ''}`}
-          style={{ width: action, ...(notesMode ? { background: mainCss } : {}) }}
+          className={`${actionClass}${notesMode ? ' filled' : ''}`}
+          style={{ minWidth: action, ...(notesMode ? { background: mainCss } : {}) }}
           aria-pressed={notesMode}
           {...onPress(() => engine.toggleNotes())}
         >
@@ -412,8 +434,8 @@ const Controls = memo(function Controls(
           <button
             key={label}
             type="button"
-            className="action-button"
-            style={{ width: action }}
+            className={actionClass}
+            style={{ minWidth: action }}
             {...onPress(act)}
           >
             <Icon aria-hidden size={18} />

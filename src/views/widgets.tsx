@@ -1,6 +1,7 @@
 // Small pieces every screen uses: the themed screen with its soft overlay, the app bar, the
-// switch, and hooks for the shared theme and settings.
+// switch row, the icon button, and hooks for the shared theme and settings.
 
+import type { LucideIcon } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import { SettingsController } from '../controller/settingsController';
 import { ThemeController } from '../controller/themeController';
@@ -67,7 +68,8 @@ export function AppBar({
   );
 }
 
-export function Switch({
+/** A list row that is a switch as a whole: its label and its track are one touch target. */
+export function SwitchRow({
   label,
   checked,
   onChange,
@@ -81,11 +83,39 @@ export function Switch({
       type="button"
       role="switch"
       aria-checked={checked}
-      aria-label={label}
-      className={`switch ${checked ? 'on' : 'off'}`}
+      className="list-row switch-row"
       onClick={() => onChange(!checked)}
     >
-      <span className="switch-knob" />
+      <span className="list-row-title">{label}</span>
+      <span className={`switch ${checked ? 'on' : 'off'}`} aria-hidden="true">
+        <span className="switch-knob" />
+      </span>
+    </button>
+  );
+}
+
+/** A bare icon as a button, named for screen readers by `label`. */
+export function IconButton({
+  label,
+  icon: Icon,
+  size = 24,
+  className,
+  onClick,
+}: {
+  label: string;
+  icon: LucideIcon;
+  size?: number;
+  className?: string;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className={className ? `icon-button ${className}` : 'icon-button'}
+      aria-label={label}
+      onClick={onClick}
+    >
+      <Icon aria-hidden size={size} />
     </button>
   );
 }

@@ -3,7 +3,7 @@
 
 import { writeFileSync } from 'node:fs';
 import type { GrayImage } from '../../src/platform/ocr/image';
-import { encodePng } from '../assets/png';
+import { encodePng } from '../../scripts/assets/png';
 
 export function writeGrayPng(path: string, img: GrayImage): void {
   const data = new Uint8Array(img.width * img.height * 4);

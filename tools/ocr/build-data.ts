@@ -4,7 +4,7 @@
 //   photos-test.bin  cells of the held-out half, the plain bounding-box crop, never trained on
 //   photos-test-crops.bin (only when asked) the held-out half with several crops each, to
 //                    fine-tune a final model on every photo once the honest figures are taken
-// Run: npx tsx scripts/ocr/build-data.ts [synthetic scans, default 1500] [crops per photo, default 4]
+// Run: npm run data -- [synthetic scans, default 1500] [crops per photo, default 4]
 //      [only one of: train, test, synth, test-crops]
 
 import { isMainThread, parentPort, workerData } from 'node:worker_threads';
@@ -12,7 +12,7 @@ import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { cellToInput } from '../../src/platform/ocr/preprocess';
 import { CACHE_DIR } from './cache';
-import { decodeJpegGray } from './codec';
+import { decodeJpegGray } from '../../scripts/ocr/codec';
 import { concatSets, quantise, saveSet, SAMPLE_BYTES, type CellSet } from './dataset';
 import {
   cropPhoto,
@@ -21,7 +21,7 @@ import {
   photosAvailable,
   splitPhotos,
   type Photo,
-} from './photos';
+} from '../../scripts/ocr/photos';
 import { collect, startWorkers } from './pool';
 import { mulberry32, uniform } from './rng';
 import { loadAtlas, syntheticScan } from './synth';

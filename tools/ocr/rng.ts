@@ -1,6 +1,6 @@
 // Seeded randomness, so that every generated training set can be made again.
 
-import { seededRandom } from '../../src/solver/random';
+import { seededRandom } from '../../src/platform/shuffle';
 
 export type Rng = () => number;
 

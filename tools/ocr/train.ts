@@ -1,6 +1,6 @@
 // Trains the digit classifier on the cell sets of build-data.ts, data-parallel on worker
 // threads sharing one parameter buffer, and writes the weights the app serves.
-// Run: npx tsx scripts/ocr/train.ts [--epochs 12] [--no-photos] [--synth-per-epoch 100000] [--init model.bin] [--out public/ocr/digits-v1.bin]
+// Run: npm run train -- [--epochs 12] [--no-photos] [--synth-per-epoch 100000] [--init model.bin] [--out public/ocr/digits-v1.bin]
 // Figures after each epoch are on the held-out photos, never trained on.
 
 import { isMainThread, parentPort, workerData, type Worker } from 'node:worker_threads';
@@ -11,7 +11,7 @@ import { LAYOUT } from '../../src/platform/ocr/net';
 import { decodeModel, encodeModel } from '../../src/platform/ocr/modelFile';
 import { INPUT_SIZE } from '../../src/platform/ocr/preprocess';
 import { accumulate, initParams } from './backprop';
-import { CACHE_DIR } from './cache';
+import { APP_ROOT, CACHE_DIR } from './cache';
 import { concatSets, dequantise, loadSet, SAMPLE_BYTES, type CellSet } from './dataset';
 import { evaluateSet } from './evaluate';
 import { startWorkers, THREADS } from './pool';
@@ -77,7 +77,7 @@ async function main(): Promise<void> {
       epochs: { type: 'string', default: '12' },
       'no-photos': { type: 'boolean', default: false },
       'photo-weight': { type: 'string', default: '2' },
-      out: { type: 'string', default: 'public/ocr/digits-v1.bin' },
+      out: { type: 'string', default: join(APP_ROOT, 'public/ocr/digits-v1.bin') },
       lr: { type: 'string', default: '0.002' },
       'synth-per-epoch': { type: 'string', default: '100000' },
       init: { type: 'string' },

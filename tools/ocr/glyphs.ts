@@ -1,12 +1,12 @@
 // Renders the glyph atlas for synthetic training cells: digits 1-9 (and letters for the
 // text around a grid) in many real typefaces, rasterised by Debian's Chromium.
 // Output: <cache>/glyphs.json (index) and <cache>/glyphs.bin (8-bit coverage masks).
-// Run: npx tsx scripts/ocr/glyphs.ts
+// Run: npm run glyphs
 
 import { mkdirSync, readdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { CACHE_DIR } from './cache';
+import { CACHE_DIR, KIT_DIR } from './cache';
 
 export interface GlyphEntry {
   font: string; // file the face came from
@@ -21,7 +21,7 @@ const CHARS = '123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0©.
 const WEIGHTS = ['300', '400', '500', '700', '900'];
 
 function fontFiles(): string[] {
-  const root = 'node_modules/@fontsource';
+  const root = join(KIT_DIR, 'node_modules/@fontsource');
   const files: string[] = [];
   for (const pkg of readdirSync(root)) {
     const dir = join(root, pkg, 'files');
