@@ -13,43 +13,20 @@ import { StatisticsScreen } from './statistics';
 import { openCameraScreen } from './sudoku_create_camera';
 import { importFromGallery } from './sudoku_image_preview';
 
-type GameScreen = typeof import('./sudoku');
-
-let loading: Promise<GameScreen> | null = null; // the game screen's module, once asked for
-let loaded: GameScreen | null = null; // the same, once it has arrived
-
-function loadGameScreen(): Promise<GameScreen> {
-  loading ??= import('./sudoku').then(
-    (m) => (loaded = m),
-    (error: unknown) => {
-      loading = null; // a failed load (offline before the first visit) is tried again
-      throw error;
-    },
-  );
-  return loading;
-}
-
-const LazySudoku = lazy(() => loadGameScreen().then((m) => ({ default: m.NewSudoku })));
+const loadGameScreen = () => import('./sudoku');
+const NewSudoku = lazy(() => loadGameScreen().then((m) => ({ default: m.NewSudoku })));
 
 function Loading(): ReactNode {
   return <div className="screen" role="progressbar" aria-label="Loading" />;
 }
 
 const SCREENS: ScreenTable = {
-  game: (futureGame, isSavedGame, slot) => {
-    // A screen already loaded is drawn at once: through Suspense even a loaded module would
-    // show the fallback first, and the game a few hundred milliseconds later.
-    const NewSudoku = loaded?.NewSudoku;
-    if (NewSudoku) {
-      return <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} slot={slot} />;
-    }
-    return (
-      <Suspense fallback={<Loading />}>
-        <LazySudoku futureGame={futureGame} isSavedGame={isSavedGame} slot={slot} />
-      </Suspense>
-    );
-  },
-  preloadGame: () => void loadGameScreen().catch(() => {}),
+  game: (futureGame, isSavedGame, slot) => (
+    <Suspense fallback={<Loading />}>
+      <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} slot={slot} />
+    </Suspense>
+  ),
+  preloadGame: () => void loadGameScreen(),
   mainPanel: () => <MainPanel />,
   manualCreator: () => <CreateCustomSudoku />,
   savedPuzzles: () => <SavedSudokus />,
