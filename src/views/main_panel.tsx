@@ -9,22 +9,18 @@ import {
   Settings as Gear,
   type LucideIcon,
 } from 'lucide-react';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { CreateSudoku } from './create_sudoku';
 import { startMainPanelControllers } from './main_panel_start';
 import { leaveApp, useBackHandler } from '../platform/navigation';
 import { toasts } from '../platform/toasts';
 import { mainCss } from '../utils/constants';
+import { HelpPage } from './help';
 import { HomePage } from './homepage';
+import { LeaderBoard } from './leaderboard';
 import { askYesNo } from './question_dialog';
+import { Settings } from './settings';
 import { useTheme } from './widgets';
-
-// Pages other than Home are loaded when first shown, so start-up loads only what Home needs.
-const LeaderBoard = lazy(() => import('./leaderboard').then((m) => ({ default: m.LeaderBoard })));
-const CreateSudoku = lazy(() =>
-  import('./create_sudoku').then((m) => ({ default: m.CreateSudoku })),
-);
-const Settings = lazy(() => import('./settings').then((m) => ({ default: m.Settings })));
-const HelpPage = lazy(() => import('./help').then((m) => ({ default: m.HelpPage })));
 
 interface PageEntry {
   label: string; // the bar item's accessible name
@@ -52,7 +48,7 @@ export function MainPanel(): ReactNode {
   return (
     <div className="main-panel">
       <div className="main-panel-body" key={currentIndex}>
-        <Suspense fallback={null}>{entry.page()}</Suspense>
+        {entry.page()}
       </div>
       <CurvedBar index={currentIndex} onSelect={(i) => (toasts.dismissAll(), setCurrentIndex(i))} />
     </div>
