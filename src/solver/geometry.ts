@@ -64,3 +64,10 @@ export function digitOf(bit: number): number {
 export function sees(a: number, b: number): boolean {
   return a !== b && (rowOf[a] === rowOf[b] || colOf[a] === colOf[b] || boxOf[a] === boxOf[b]);
 }
+
+/** The digits of a mask, ascending. */
+export function digitsOf(mask: number): number[] {
+  const out: number[] = [];
+  for (let d = 1; d <= 9; d++) if (mask & (1 << (d - 1))) out.push(d);
+  return out;
+}

@@ -22,6 +22,7 @@ const unitCells = geometry.unitCells;
 const peerCells = geometry.peerCells;
 const popCount = geometry.popCount;
 const sees = geometry.sees;
+const digitsOf = geometry.digitsOf;
 const digitOf = (bit: number): number => 32 - Math.clz32(bit);
 
 export type Level = 'easy' | 'medium' | 'hard' | 'extreme';
@@ -32,6 +33,15 @@ export interface GradeStep {
   technique: string;
   placements: [cell: number, digit: number][];
   eliminations: [cell: number, digit: number][];
+  pattern: StepPattern;
+}
+
+/** What a step rests on, for explaining it: the cells, digits and units of its pattern. */
+export interface StepPattern {
+  cells: number[]; // the cells of the pattern, in the order an explanation names them
+  digits: number[]; // the digits the pattern is about
+  units: number[]; // the units it lives in: 0-8 rows, 9-17 columns, 18-26 boxes
+  chain: number[]; // chains: the candidates along the chain (cell * 9 + digit - 1), in order
 }
 
 export interface Grade {
@@ -104,6 +114,7 @@ class WorkGrid {
 class Step {
   readonly placements: [number, number][] = [];
   readonly eliminations: [number, number][] = [];
+  readonly pattern: StepPattern = { cells: [], digits: [], units: [], chain: [] };
   private readonly seen = new Set<number>();
 
   constructor(
@@ -127,6 +138,14 @@ class Step {
     return this.placements.length === 0 && this.eliminations.length === 0;
   }
 
+  /** Records the pattern the step rests on; gives the step. */
+  rests(cells: readonly number[], digits: readonly number[], units: readonly number[] = []): this {
+    this.pattern.cells = [...cells];
+    this.pattern.digits = [...digits];
+    this.pattern.units = [...units];
+    return this;
+  }
+
   apply(): void {
     for (const [cell, d] of this.eliminations) this.grid.cand[cell]! &= ~(1 << (d - 1));
     for (const [cell, d] of this.placements)
@@ -134,23 +153,27 @@ class Step {
   }
 }
 
-type Technique = (g: WorkGrid) => Step | null;
+/** Which steps a search may stop at; the ladder takes the first it finds. */
+type Accept = (step: Step) => boolean;
+const ANY: Accept = () => true;
+
+type Technique = (g: WorkGrid, accept?: Accept) => Step | null;
 
 // ---- Singles -------------------------------------------------------------------------------
 
-function nakedSingle(g: WorkGrid): Step | null {
+function nakedSingle(g: WorkGrid, accept: Accept = ANY): Step | null {
   for (let i = 0; i < 81; i++) {
     const m = g.cand[i]!;
     if (g.values[i] === 0 && m !== 0 && (m & (m - 1)) === 0) {
-      const step = new Step('Naked Single', g);
+      const step = new Step('Naked Single', g).rests([i], [digitOf(m)]);
       step.placements.push([i, digitOf(m)]);
-      return step;
+      if (accept(step)) return step;
     }
   }
   return null;
 }
 
-function hiddenSingle(g: WorkGrid): Step | null {
+function hiddenSingle(g: WorkGrid, accept: Accept = ANY): Step | null {
   for (let u = 0; u < 27; u++) {
     const missing = ALL_DIGITS & ~g.placedIn(u);
     for (let d = 1; d <= 9; d++) {
@@ -158,9 +181,10 @@ function hiddenSingle(g: WorkGrid): Step | null {
       if (!(missing & bit)) continue;
       const w = g.where(u, bit);
       if (w !== 0 && (w & (w - 1)) === 0) {
-        const step = new Step('Hidden Single', g);
-        step.placements.push([unitCells[u * 9 + digitOf(w) - 1]!, d]);
-        return step;
+        const cell = unitCells[u * 9 + digitOf(w) - 1]!;
+        const step = new Step('Hidden Single', g).rests([cell], [d], [u]);
+        step.placements.push([cell, d]);
+        if (accept(step)) return step;
       }
     }
   }
@@ -184,7 +208,7 @@ function isStuck(g: WorkGrid): boolean {
 
 /** Where a box meets a line: pointing looks from the boxes, claiming from the lines. */
 function lockedCandidates(pointing: boolean): Technique {
-  return (g) => {
+  return (g, accept = ANY) => {
     for (let d = 1; d <= 9; d++) {
       const bit = 1 << (d - 1);
       for (let u = pointing ? 18 : 0; u < (pointing ? 27 : 18); u++) {
@@ -203,12 +227,12 @@ function lockedCandidates(pointing: boolean): Technique {
           targets.push(18 + boxOf[cells[0]!]!);
         }
         for (const t of targets) {
-          const step = new Step(pointing ? 'Pointing' : 'Claiming', g);
+          const step = new Step(pointing ? 'Pointing' : 'Claiming', g).rests(cells, [d], [u, t]);
           for (let k = 0; k < 9; k++) {
             const c = unitCells[t * 9 + k]!;
             if (!cells.includes(c)) step.remove(c, bit);
           }
-          if (!step.empty) return step;
+          if (!step.empty && accept(step)) return step;
         }
       }
     }
@@ -240,7 +264,7 @@ const SUBSET_NAMES = ['', '', 'Pair', 'Triple', 'Quad'];
 
 /** k open cells of a unit holding only k digits between them: no other cell of it holds those. */
 function nakedSubset(k: number): Technique {
-  return (g) => {
+  return (g, accept = ANY) => {
     for (let u = 0; u < 27; u++) {
       const cells: number[] = [];
       for (let j = 0; j < 9; j++) {
@@ -252,12 +276,12 @@ function nakedSubset(k: number): Technique {
         let union = 0;
         for (const c of group) union |= g.cand[c]!;
         if (popCount[union] !== k) continue;
-        const step = new Step(`Naked ${SUBSET_NAMES[k]}`, g);
+        const step = new Step(`Naked ${SUBSET_NAMES[k]}`, g).rests(group, digitsOf(union), [u]);
         for (let j = 0; j < 9; j++) {
           const c = unitCells[u * 9 + j]!;
           if (!group.includes(c)) step.remove(c, union);
         }
-        if (!step.empty) return step;
+        if (!step.empty && accept(step)) return step;
       }
     }
     return null;
@@ -266,7 +290,7 @@ function nakedSubset(k: number): Technique {
 
 /** k digits that fit in only k cells of a unit: those cells hold nothing else. */
 function hiddenSubset(k: number): Technique {
-  return (g) => {
+  return (g, accept = ANY) => {
     for (let u = 0; u < 27; u++) {
       const missing = ALL_DIGITS & ~g.placedIn(u);
       const digits: number[] = [];
@@ -284,10 +308,15 @@ function hiddenSubset(k: number): Technique {
           keep |= 1 << (d - 1);
         }
         if (popCount[places] !== k) continue;
-        const step = new Step(`Hidden ${SUBSET_NAMES[k]}`, g);
+        const inUnit = [...Array(9).keys()].filter((j) => places & (1 << j));
+        const step = new Step(`Hidden ${SUBSET_NAMES[k]}`, g).rests(
+          inUnit.map((j) => unitCells[u * 9 + j]!),
+          group,
+          [u],
+        );
         for (let j = 0; j < 9; j++)
           if (places & (1 << j)) step.remove(unitCells[u * 9 + j]!, ALL_DIGITS & ~keep);
-        if (!step.empty) return step;
+        if (!step.empty && accept(step)) return step;
       }
     }
     return null;
@@ -303,7 +332,7 @@ const FISH_NAMES = ['', '', 'X-Wing', 'Swordfish', 'Jellyfish'];
  * those rows (and the same with rows and columns swapped).
  */
 function fish(n: number): Technique {
-  return (g) => {
+  return (g, accept = ANY) => {
     for (let d = 1; d <= 9; d++) {
       const bit = 1 << (d - 1);
       for (const base of [0, 9]) {
@@ -322,14 +351,19 @@ function fish(n: number): Technique {
           let union = 0;
           for (const l of group) union |= places[l]!;
           if (popCount[union] !== n) continue;
-          const step = new Step(FISH_NAMES[n]!, g);
+          const covers = [...Array(9).keys()].filter((x) => union & (1 << x));
+          const corners = group.flatMap((l) =>
+            covers.filter((x) => places[l]! & (1 << x)).map((x) => unitCells[(base + l) * 9 + x]!),
+          );
+          const units = [...group.map((l) => base + l), ...covers.map((x) => cover + x)];
+          const step = new Step(FISH_NAMES[n]!, g).rests(corners, [d], units);
           for (let x = 0; x < 9; x++) {
             if (!(union & (1 << x))) continue;
             for (let y = 0; y < 9; y++) {
               if (!group.includes(y)) step.remove(unitCells[(cover + x) * 9 + y]!, bit);
             }
           }
-          if (!step.empty) return step;
+          if (!step.empty && accept(step)) return step;
         }
       }
     }
@@ -353,7 +387,7 @@ function removeSeenByAll(step: Step, cells: readonly number[], bit: number): voi
 }
 
 /** Pivot {x,y} sees pincers {x,z} and {y,z}: whichever the pivot is, one pincer is z. */
-function xyWing(g: WorkGrid): Step | null {
+function xyWing(g: WorkGrid, accept: Accept = ANY): Step | null {
   const pairs = bivalueCells(g);
   for (const pivot of pairs) {
     const pm = g.cand[pivot]!;
@@ -364,9 +398,9 @@ function xyWing(g: WorkGrid): Step | null {
       for (const b of pairs) {
         const bm = g.cand[b]!;
         if (b === a || !sees(pivot, b) || bm !== ((pm & ~am) | z)) continue;
-        const step = new Step('XY-Wing', g);
+        const step = new Step('XY-Wing', g).rests([pivot, a, b], [digitOf(z)]);
         removeSeenByAll(step, [a, b], z);
-        if (!step.empty) return step;
+        if (!step.empty && accept(step)) return step;
       }
     }
   }
@@ -374,7 +408,7 @@ function xyWing(g: WorkGrid): Step | null {
 }
 
 /** Pivot {x,y,z} sees pincers {x,z} and {y,z}: one of the three is z. */
-function xyzWing(g: WorkGrid): Step | null {
+function xyzWing(g: WorkGrid, accept: Accept = ANY): Step | null {
   const pairs = bivalueCells(g);
   for (let pivot = 0; pivot < 81; pivot++) {
     const pm = g.cand[pivot]!;
@@ -386,9 +420,9 @@ function xyzWing(g: WorkGrid): Step | null {
         const bm = g.cand[b]!;
         if (b <= a || !sees(pivot, b) || (bm & pm) !== bm || (am | bm) !== pm) continue;
         const z = am & bm;
-        const step = new Step('XYZ-Wing', g);
+        const step = new Step('XYZ-Wing', g).rests([pivot, a, b], [digitOf(z)]);
         removeSeenByAll(step, [pivot, a, b], z);
-        if (!step.empty) return step;
+        if (!step.empty && accept(step)) return step;
       }
     }
   }
@@ -414,7 +448,7 @@ function strongLinks(g: WorkGrid, bit: number): { a: number; b: number; unit: nu
 }
 
 /** Two bivalue cells {x,y} joined by a strong link on x: one of them is y. */
-function wWing(g: WorkGrid): Step | null {
+function wWing(g: WorkGrid, accept: Accept = ANY): Step | null {
   const pairs = bivalueCells(g);
   for (const p of pairs) {
     for (const q of pairs) {
@@ -428,9 +462,13 @@ function wWing(g: WorkGrid): Step | null {
             [link.b, link.a],
           ] as const) {
             if (s === p || t === q || s === q || t === p || !sees(s, p) || !sees(t, q)) continue;
-            const step = new Step('W-Wing', g);
+            const step = new Step('W-Wing', g).rests(
+              [p, q, s, t],
+              [digitOf(y), digitOf(x)],
+              [link.unit],
+            );
             removeSeenByAll(step, [p, q], y);
-            if (!step.empty) return step;
+            if (!step.empty && accept(step)) return step;
           }
         }
       }
@@ -447,7 +485,7 @@ function linkKind(unit: number): 'row' | 'col' | 'box' {
  * Two strong links on one digit whose ends see each other: one of the two far ends holds the
  * digit. Named by the units of the links.
  */
-function twoLinkFish(g: WorkGrid): Step | null {
+function twoLinkFish(g: WorkGrid, accept: Accept = ANY): Step | null {
   for (let d = 1; d <= 9; d++) {
     const bit = 1 << (d - 1);
     const links = strongLinks(g, bit);
@@ -471,9 +509,9 @@ function twoLinkFish(g: WorkGrid): Step | null {
                 : k1 === k2
                   ? 'Skyscraper'
                   : '2-String Kite';
-            const step = new Step(name, g);
+            const step = new Step(name, g).rests([a, b, c, e], [d], [l1.unit, l2.unit]);
             removeSeenByAll(step, [a, e], bit);
-            if (!step.empty) return step;
+            if (!step.empty && accept(step)) return step;
           }
         }
       }
@@ -489,7 +527,7 @@ function twoLinkFish(g: WorkGrid): Step | null {
  * one colour that see each other make that colour false; a cell that sees both colours cannot
  * hold the digit.
  */
-function simpleColouring(g: WorkGrid): Step | null {
+function simpleColouring(g: WorkGrid, accept: Accept = ANY): Step | null {
   for (let d = 1; d <= 9; d++) {
     const bit = 1 << (d - 1);
     const links = strongLinks(g, bit);
@@ -518,19 +556,19 @@ function simpleColouring(g: WorkGrid): Step | null {
       for (const side of [0, 1]) {
         const same = group.filter((c) => colour.get(c) === side);
         if (same.some((a) => same.some((b) => sees(a, b)))) {
-          const step = new Step('Simple Colouring', g);
+          const step = new Step('Simple Colouring', g).rests(group, [d]);
           for (const c of same) step.remove(c, bit);
-          return step;
+          if (accept(step)) return step;
         }
       }
-      const step = new Step('Simple Colouring', g);
+      const step = new Step('Simple Colouring', g).rests(group, [d]);
       for (let i = 0; i < 81; i++) {
         if (!(g.cand[i]! & bit) || colour.has(i)) continue;
         const seesColour = (side: number) =>
           group.some((c) => colour.get(c) === side && sees(c, i));
         if (seesColour(0) && seesColour(1)) step.remove(i, bit);
       }
-      if (!step.empty) return step;
+      if (!step.empty && accept(step)) return step;
     }
   }
   return null;
@@ -542,7 +580,7 @@ function simpleColouring(g: WorkGrid): Step | null {
  * Four open cells in two rows, two columns and two boxes, three of them holding only {x,y}: if
  * the fourth were x or y too, the two could swap and the puzzle would have two solutions.
  */
-function uniqueRectangle(g: WorkGrid): Step | null {
+function uniqueRectangle(g: WorkGrid, accept: Accept = ANY): Step | null {
   for (let r1 = 0; r1 < 9; r1++) {
     for (let r2 = r1 + 1; r2 < 9; r2++) {
       for (let c1 = 0; c1 < 9; c1++) {
@@ -558,9 +596,9 @@ function uniqueRectangle(g: WorkGrid): Step | null {
           if (pairs.some((c) => g.cand[c] !== m)) continue;
           const corner = cells.find((c) => !pairs.includes(c))!;
           if ((g.cand[corner]! & m) !== m) continue;
-          const step = new Step('Unique Rectangle', g);
+          const step = new Step('Unique Rectangle', g).rests([...pairs, corner], digitsOf(m));
           step.remove(corner, m);
-          return step;
+          if (accept(step)) return step;
         }
       }
     }
@@ -587,7 +625,7 @@ const CHAIN_NAMES: Record<LinkRule, string> = {
  * candidate that also sees the start is false either way.
  */
 function chains(rule: LinkRule): Technique {
-  return (g) => {
+  return (g, accept = ANY) => {
     const strong = (node: number, out: number[]): void => {
       const cell = Math.floor(node / 9);
       const bit = 1 << (node % 9);
@@ -627,8 +665,26 @@ function chains(rule: LinkRule): Technique {
     };
     const offState = new Uint8Array(729);
     const onState = new Uint8Array(729);
+    const cameFrom = new Int16Array(1458); // the state each state was reached from
     const queue: number[] = [];
     const buf: number[] = [];
+    // The candidates from the start to a state (node * 2, + 1 when it is true), in order.
+    const chainTo = (state: number): number[] => {
+      const nodes: number[] = [];
+      for (let s = state; ; s = cameFrom[s]!) {
+        nodes.push(s >> 1);
+        if (s === cameFrom[s]) break;
+      }
+      return nodes.reverse();
+    };
+    const rest = (step: Step, state: number): Step => {
+      step.pattern.chain = chainTo(state);
+      const cells = step.pattern.chain.map((n) => Math.floor(n / 9));
+      return step.rests(
+        [...new Set(cells)],
+        [...new Set(step.pattern.chain.map((n) => (n % 9) + 1))],
+      );
+    };
     for (let start = 0; start < 729; start++) {
       const cell = Math.floor(start / 9);
       if (!(g.cand[cell]! & (1 << (start % 9)))) continue;
@@ -637,6 +693,7 @@ function chains(rule: LinkRule): Technique {
       offState[start] = 1;
       queue.length = 0;
       queue.push(start * 2); // even: the node is false; odd: the node is true
+      cameFrom[start * 2] = start * 2;
       for (let q = 0; q < queue.length; q++) {
         const node = queue[q]! >> 1;
         const isOn = queue[q]! & 1;
@@ -647,21 +704,24 @@ function chains(rule: LinkRule): Technique {
           const seen = isOn ? offState : onState;
           if (seen[n]) continue;
           seen[n] = 1;
+          cameFrom[n * 2 + (isOn ? 0 : 1)] = queue[q]!;
           queue.push(n * 2 + (isOn ? 0 : 1));
         }
       }
       // The start false makes the start true: it is true.
       if (onState[start]) {
-        const step = new Step(CHAIN_NAMES[rule], g);
+        const step = rest(new Step(CHAIN_NAMES[rule], g), start * 2 + 1);
         step.placements.push([cell, (start % 9) + 1]);
-        return step;
+        if (accept(step)) return step;
       }
       const step = new Step(CHAIN_NAMES[rule], g);
       for (let n = 0; n < 729; n++) {
-        if (offState[n] && n !== start && isWeak(start, n))
+        if (offState[n] && n !== start && isWeak(start, n)) {
+          if (step.empty) rest(step, n * 2);
           step.remove(Math.floor(n / 9), 1 << (n % 9));
+        }
       }
-      if (!step.empty) return step;
+      if (!step.empty && accept(step)) return step;
     }
     return null;
   };
@@ -724,11 +784,7 @@ export function gradePuzzle(puzzle: ArrayLike<number>, options: GradeOptions = {
       }
     }
     if (!step) break;
-    options.onStep?.({
-      technique: step.technique,
-      placements: step.placements,
-      eliminations: step.eliminations,
-    });
+    options.onStep?.(gradeStepOf(step));
     step.apply();
     steps++;
     techniques[step.technique] = (techniques[step.technique] ?? 0) + 1;
@@ -738,4 +794,82 @@ export function gradePuzzle(puzzle: ArrayLike<number>, options: GradeOptions = {
   const solved = !invalid && g.open === 0;
   const level = solved ? LEVELS[hardest]! : LEVELS[Math.min(limit + 1, 3)]!;
   return { level, solved, invalid, techniques, steps };
+}
+
+function gradeStepOf(step: Step): GradeStep {
+  return {
+    technique: step.technique,
+    placements: step.placements,
+    eliminations: step.eliminations,
+    pattern: step.pattern,
+  };
+}
+
+// ---- One step at a time ----------------------------------------------------------------------
+
+/** A board as a player has it: the digits, and candidates already ruled out by earlier steps. */
+export interface Position {
+  values: ArrayLike<number>; // 81 digits in reading order, 0 for an empty cell
+  eliminated?: Iterable<number>; // candidates known to be gone: cell * 9 + digit - 1
+}
+
+/** A step found on a position, with the tier of its technique. */
+export interface FoundStep extends GradeStep {
+  level: Level;
+  rung: number; // the technique's place on the ladder, 0 the easiest
+}
+
+/** The working grid of a position, or null when it breaks a rule or leaves a cell no digit. */
+function gridOf(position: Position): WorkGrid | null {
+  const g = new WorkGrid(position.values);
+  for (const node of position.eliminated ?? []) {
+    const cell = Math.floor(node / 9);
+    if (cell >= 0 && cell < 81) g.cand[cell]! &= ~(1 << (node % 9));
+  }
+  return isStuck(g) ? null : g;
+}
+
+/** The candidates of each cell of a position (0 for a filled cell), or null when it is broken. */
+export function candidatesOf(position: Position): Uint16Array | null {
+  return gridOf(position)?.cand ?? null;
+}
+
+export interface NextStepOptions {
+  assumeUnique?: boolean; // the unique rectangle may be used (default true)
+  accept?: (step: GradeStep) => boolean; // only steps this accepts: the easiest of them
+  rung?: number; // only the technique at this place on the ladder
+}
+
+/** The easiest step the ladder finds on a position; null when it finds none. */
+export function nextStep(position: Position, options: NextStepOptions = {}): FoundStep | null {
+  const g = gridOf(position);
+  if (!g || g.open === 0) return null;
+  const accept = options.accept ?? ANY;
+  for (const [index, rung] of LADDER.entries()) {
+    if (options.rung !== undefined && index !== options.rung) continue;
+    if (rung.needsUnique && options.assumeUnique === false) continue;
+    const step = rung.run(g, accept);
+    if (step) return { ...gradeStepOf(step), level: rung.level, rung: index };
+  }
+  return null;
+}
+
+/**
+ * A single that places `digit` in `cell` on a position: hidden in the cell's box, row or
+ * column, or naked. Null when no single places it yet.
+ */
+export function singleAt(position: Position, cell: number, digit: number): FoundStep | null {
+  const g = gridOf(position);
+  const bit = 1 << (digit - 1);
+  if (!g || g.values[cell] !== 0 || !(g.cand[cell]! & bit)) return null;
+  for (const u of [18 + boxOf[cell]!, rowOf[cell]!, 9 + colOf[cell]!]) {
+    if (popCount[g.where(u, bit)] !== 1) continue;
+    const step = new Step('Hidden Single', g).rests([cell], [digit], [u]);
+    step.placements.push([cell, digit]);
+    return { ...gradeStepOf(step), level: 'easy', rung: 0 };
+  }
+  if (g.cand[cell] !== bit) return null;
+  const step = new Step('Naked Single', g).rests([cell], [digit]);
+  step.placements.push([cell, digit]);
+  return { ...gradeStepOf(step), level: 'easy', rung: 1 };
 }

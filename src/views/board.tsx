@@ -14,7 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { BoardCells } from './board_cells';
-import { bottomEdge, leftEdge } from './board_style';
+import { bottomEdge, leftEdge, MARK_NAMES } from './board_style';
 import { onPress } from './press';
 
 export type SelectCell = (row: number, column: number) => void;
@@ -51,7 +51,7 @@ interface CellProps {
 const Cell = memo(function Cell({ cells, index, onSelect }: CellProps): ReactNode {
   const subscribe = useCallback((l: () => void) => cells.subscribe(index, l), [cells, index]);
   const view = useSyncExternalStore(subscribe, () => cells.view(index));
-  const { row, column, value, notes, fill, ink, weight, selected, label } = view;
+  const { row, column, value, notes, fill, ink, weight, selected, mark, label } = view;
   const el = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     // Keyboard users move the selection with the arrows; the focus follows it, so a screen
@@ -66,9 +66,10 @@ const Cell = memo(function Cell({ cells, index, onSelect }: CellProps): ReactNod
       ref={el}
       role="gridcell"
       aria-label={label}
+      aria-description={mark ? MARK_NAMES[mark] : undefined}
       aria-selected={selected}
       tabIndex={selected ? 0 : -1}
-      className={`cell fill-${fill}`}
+      className={`cell fill-${fill}${mark ? ` hint-${mark}` : ''}`}
       style={EDGES[index]}
       {...onPress(() => onSelect(row, column))}
     >

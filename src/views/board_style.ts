@@ -2,6 +2,7 @@
 // the name a screen reader gives it, plus the sizes of the game screen's layout. Pure, so the
 // drawing can be checked without a browser; the components only paint what this decides.
 
+import type { HintMark } from '../controller/gameAssist';
 import type { CellOffset } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 import { cellLabel } from './cell_label';
@@ -23,6 +24,7 @@ export interface CellView {
   weight: 700 | 900;
   given: boolean;
   selected: boolean;
+  mark: HintMark | null; // the cell's part in the hint shown, if any
   label: string; // the cell's accessible name
 }
 
@@ -30,7 +32,15 @@ export interface CellView {
 export interface BoardLook {
   isDark: boolean;
   showMistakeHint: boolean;
+  marks?: ReadonlyMap<number, HintMark>; // the hint's cells, by row * 9 + column
 }
+
+/** How a cell's accessible description tells its part in the hint shown. */
+export const MARK_NAMES: Readonly<Record<HintMark, string>> = {
+  target: 'hint cell',
+  proof: 'hint proof',
+  removed: 'hint removes candidates',
+};
 
 export function cellFill(
   game: Pick<SudokuGameModel, 'playingSudoku' | 'selectedCell' | 'selectedValue'>,
@@ -101,6 +111,7 @@ export function cellViews(game: SudokuGameModel, cells: readonly CellOffset[], l
       weight: digitWeight(value, dealt),
       given,
       selected: cell === game.selectedCell,
+      mark: look.marks?.get(cell.row * 9 + cell.column) ?? null,
       label: cellLabel(cell.row * 9 + cell.column, contentText(value, notes), given, wrong),
     };
   });
@@ -115,6 +126,7 @@ export function sameCellView(a: CellView, b: CellView): boolean {
     a.ink === b.ink &&
     a.weight === b.weight &&
     a.selected === b.selected &&
+    a.mark === b.mark &&
     a.label === b.label
   );
 }

@@ -1,7 +1,13 @@
 // The help page: how to play, what the leaderboard holds, how the scanner works.
 
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { ShortcutList } from './shortcuts';
 import { AppBar, Screen } from './widgets';
+
+// The techniques carry the grader and their example boards: loaded with the page, not the app.
+const TechniqueSections = lazy(() =>
+  import('./help_techniques').then((m) => ({ default: m.TechniqueSections })),
+);
 
 const HOW_TO_PLAY = [
   'Look at the puzzle and find a mini grid that has a lot of hints.',
@@ -58,6 +64,13 @@ export function HelpPage(): ReactNode {
           {SCANNER.map((text, i) => (
             <div key={i}>{steps(text, String(i + 1))}</div>
           ))}
+        </section>
+        <Suspense fallback={null}>
+          <TechniqueSections />
+        </Suspense>
+        <section aria-label="Keyboard Shortcuts">
+          {gradientTitle('Keyboard Shortcuts')}
+          <ShortcutList />
         </section>
       </div>
     </Screen>

@@ -5,6 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { SettingsSwitch } from '../controller/settingsController';
 import { secondaryCss } from '../utils/constants';
 import { DataSection } from './data_section';
+import { PlaySwitches } from './play_settings';
 import { AppBar, Screen, SwitchRow, useSettings, useTheme } from './widgets';
 
 const SWITCHES: readonly [string, SettingsSwitch][] = [
@@ -79,6 +80,7 @@ export function Settings({ buttonStyle }: { buttonStyle: ThemeButtonStyle }): Re
             onChange={(next) => void settings.setSwitch(field, next)}
           />
         ))}
+        <PlaySwitches />
         <hr className="divider" />
         <DataSection />
       </div>

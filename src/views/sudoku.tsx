@@ -42,17 +42,18 @@ import type { GameSlot } from '../controller/gameSlot';
 import { pauseStateTitle } from '../controller/pauseState';
 import { SettingsController } from '../controller/settingsController';
 import { ThemeController } from '../controller/themeController';
+import type { GameAssist } from '../controller/gameAssist';
 import { elapsedTimeText, levelDisplayText } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 import { DialogTitle, dialogs, showDialog } from '../platform/dialogs';
 import { useBackHandler } from '../platform/navigation';
 import { registry } from '../platform/registry';
-import { devLog } from '../platform/services';
 import type { Stopwatch } from '../platform/stopwatch';
 import { useRegistered, useSelect } from '../platform/useController';
 import { mainCss } from '../utils/constants';
 import { Board } from './board';
 import { BoardCells } from './board_cells';
+import { AssistButtons, HintPanel, showGameShortcuts, useGameAssist } from './game_assist';
 import { gameLayout, type ControlsLayout, type GameLayout } from './game_layout';
 import { openMainPanel } from './game_launcher';
 import { Celebration, WinLines } from './game_completed';
@@ -75,16 +76,17 @@ export function NewSudoku({ futureGame, isSavedGame, slot }: NewSudokuProps): Re
     () => new NewSudokuController(futureGame, isSavedGame, slot),
   );
   const [screen] = useState(() => gameScreenFor(engine));
+  const assist = useGameAssist(engine, screen);
   const theme = useTheme();
   const settings = useSettings();
-  const [cells] = useState(() => boardCellsOf(engine, theme, settings));
+  const [cells] = useState(() => boardCellsOf(engine, theme, settings, assist));
   const [body, size] = useContentSize();
   useBackHandler(() => pauseGame(engine, screen));
   usePageVisibility(engine, screen);
-  useGameKeys(engine, screen);
+  useGameKeys(engine, screen, assist);
   const onSelect = useCallback(
-    (row: number, column: number) => engine.updateSelected(row, column),
-    [engine],
+    (row: number, column: number) => void assist.tapCell(row, column),
+    [assist],
   );
   // The engine notifies after every step of a move; the screen redraws only when one of these
   // changed, and the board's cells follow the record on their own.
@@ -95,6 +97,7 @@ export function NewSudoku({ futureGame, isSavedGame, slot }: NewSudokuProps): Re
   const notesMode = useSelect(engine, (e) => e.notesMode);
   const mistakes = useSelect(engine, (e) => e.game?.mistakes ?? 0);
   const placed = useSelect(engine, placedDigits);
+  const held = useSelect(assist, (a) => (a.digitFirst ? a.heldDigit : null));
   const covered = useSyncExternalStore(dialogs.subscribe, dialogsOpen);
   const won = useSelect(engine, (e) => e.dialogState === PauseState.GameCompleted);
 
@@ -103,6 +106,7 @@ export function NewSudoku({ futureGame, isSavedGame, slot }: NewSudokuProps): Re
   const parts: GameParts = {
     engine,
     screen,
+    assist,
     timer,
     timerEnabled: settings.settings.timerEnabled,
     mistakes: settings.settings.threeMistakesGameOver ? String(mistakes) : 'Off',
@@ -113,7 +117,7 @@ export function NewSudoku({ futureGame, isSavedGame, slot }: NewSudokuProps): Re
         {won && <Celebration />}
       </>
     ),
-    controls: { engine, screen, notesMode, placed },
+    controls: { engine, screen, assist, notesMode, placed, held },
   };
   return (
     <Screen className="game-screen" label="Game">
@@ -143,12 +147,14 @@ function boardCellsOf(
   engine: NewSudokuController,
   theme: ThemeController,
   settings: SettingsController,
+  assist: GameAssist,
 ): BoardCells {
   const look = () => ({
     isDark: theme.isDark,
     showMistakeHint: settings.settings.showMistakeHint,
+    marks: assist.marks,
   });
-  return new BoardCells(() => engine.game ?? null, look, [engine, theme, settings]);
+  return new BoardCells(() => engine.game ?? null, look, [engine, theme, settings, assist]);
 }
 
 // Opening a game replaces the stack in one go, so the screen it replaces may not have let go
@@ -171,6 +177,7 @@ interface Size {
 interface GameParts {
   engine: NewSudokuController;
   screen: GameScreen;
+  assist: GameAssist;
   timer: Stopwatch;
   timerEnabled: boolean;
   mistakes: string; // the header's count, or "Off"
@@ -182,7 +189,7 @@ interface GameParts {
 function Portrait({ layout, ...p }: GameParts & { layout: GameLayout }): ReactNode {
   return (
     <>
-      <GameBar engine={p.engine} screen={p.screen} timer={p.timer} timerEnabled={p.timerEnabled} />
+      <GameBar {...barOf(p)} />
       <div className="game-column">
         <Header mistakes={p.mistakes} level={p.level} width={layout.panel} />
         {/* The board takes the width, or what height the bar, header and controls leave. */}
@@ -206,18 +213,23 @@ function Landscape({ layout, ...p }: GameParts & { layout: GameLayout }): ReactN
         </div>
       </div>
       <div className="side-panel" style={{ width: layout.panel }}>
-        <GameBar
-          engine={p.engine}
-          screen={p.screen}
-          timer={p.timer}
-          timerEnabled={p.timerEnabled}
-          width={w}
-        />
+        <GameBar {...barOf(p)} width={w} />
         <Header mistakes={p.mistakes} level={p.level} width={w} />
         <Controls {...p.controls} layout={layout.controls} />
       </div>
     </div>
   );
+}
+
+/** What the top bar shows, in either layout. */
+function barOf(p: GameParts) {
+  return {
+    engine: p.engine,
+    screen: p.screen,
+    assist: p.assist,
+    timer: p.timer,
+    timerEnabled: p.timerEnabled,
+  };
 }
 
 function boardBox(side: number, margin: number): CSSProperties {
@@ -306,18 +318,22 @@ export function TimerText({ timer }: { timer: Stopwatch }): ReactNode {
 const GameBar = memo(function GameBar(props: {
   engine: NewSudokuController;
   screen: GameScreen;
+  assist: GameAssist;
   timer: Stopwatch;
   timerEnabled: boolean;
   width?: number;
 }): ReactNode {
+  // The side panel of a small landscape screen: one "More" button, and a smaller timer.
+  const compact = props.width !== undefined && props.width < 300;
   return (
     <header
-      className="game-bar"
+      className={`game-bar${compact ? ' compact-bar' : ''}`}
       style={props.width === undefined ? undefined : { width: props.width }}
     >
       <div className="game-title">
         <TitleOrTimer timer={props.timer} timerEnabled={props.timerEnabled} />
       </div>
+      <AssistButtons assist={props.assist} compact={compact} />
       <ThemeButton />
       <PauseButton engine={props.engine} screen={props.screen} />
     </header>
@@ -399,8 +415,10 @@ const DIGITS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 interface ControlsState {
   engine: NewSudokuController;
   screen: GameScreen;
+  assist: GameAssist;
   notesMode: boolean;
   placed: string; // the digits whose nine copies are all on the board ("37")
+  held: number | null; // digit-first: the digit held, 0 for none; null outside digit-first
 }
 
 /** The digits placed nine times, whose keys leave the pad. */
@@ -409,12 +427,12 @@ function placedDigits(engine: NewSudokuController): string {
 }
 
 const Controls = memo(function Controls(props: ControlsState & { layout: ControlsLayout }) {
-  const { engine, screen, notesMode, placed, layout } = props;
+  const { engine, screen, assist, notesMode, placed, held, layout } = props;
   const { width: w, keyWidth: key, actionWidth: action } = layout;
   const actionClass = `action-button${layout.actionsStacked ? ' stacked' : ''}`;
   const actions: [string, LucideIcon, () => void][] = [
-    ['Hint', Lightbulb, () => void engine.getHint(screen)],
-    ['Undo', Undo2, () => void engine.undo()],
+    ['Hint', Lightbulb, () => void assist.hint()],
+    ['Undo', Undo2, () => void assist.undo()],
     ['Clear', X, () => void engine.clearField(screen)],
   ];
   return (
@@ -443,38 +461,30 @@ const Controls = memo(function Controls(props: ControlsState & { layout: Control
           </button>
         ))}
       </div>
-      <div className="digit-pad">
-        {DIGITS.map((d) =>
-          placed.includes(String(d)) ? (
-            <span key={d} className="digit-place" style={{ width: key }} aria-hidden="true" />
-          ) : (
-            <button
-              key={d}
-              type="button"
-              className="digit-key"
-              style={{ width: key }}
-              {...onPress(() => enterDigit(engine, screen, d))}
-            >
-              {d}
-            </button>
-          ),
-        )}
+      <div className="pad-area">
+        <div className="digit-pad">
+          {DIGITS.map((d) =>
+            placed.includes(String(d)) ? (
+              <span key={d} className="digit-place" style={{ width: key }} aria-hidden="true" />
+            ) : (
+              <button
+                key={d}
+                type="button"
+                className={`digit-key${held === d ? ' held' : ''}`}
+                style={{ width: key }}
+                aria-pressed={held === null ? undefined : held === d}
+                {...onPress(() => assist.padDigit(d))}
+              >
+                {d}
+              </button>
+            ),
+          )}
+        </div>
+        <HintPanel assist={assist} />
       </div>
     </div>
   );
 });
-
-/** A digit from the pad or the keyboard; a given digit is never written over. */
-function enterDigit(engine: NewSudokuController, screen: GameScreen, d: number): void {
-  const game = engine.game;
-  if (!game) return;
-  const { row, column } = game.selectedCell;
-  if (game.originalSudoku[row]![column] !== 0) {
-    devLog('');
-    return;
-  }
-  void engine.insertValue(d, screen);
-}
 
 function pauseGame(engine: NewSudokuController, screen: GameScreen): void {
   // The dialog shows the loaded record's level and time: until it is loaded there is nothing
@@ -503,37 +513,45 @@ const MOVES: Readonly<Record<string, readonly [number, number]>> = {
   ArrowRight: [0, 1],
 };
 
-/** Tablets and desktops: arrows, digits, Backspace/Delete, N, U or Ctrl+Z, H, Escape. */
-function useGameKeys(engine: NewSudokuController, screen: GameScreen): void {
+/** Tablets and desktops: arrows, digits, Backspace/Delete, N, U or Ctrl+Z, H, F, ?, Escape. */
+function useGameKeys(engine: NewSudokuController, screen: GameScreen, assist: GameAssist): void {
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (dialogs.count > 0 || engine.isLoading || !engine.game || e.altKey || e.metaKey) return;
       if (e.repeat && !(e.key in MOVES)) return; // a held key moves on, but enters nothing twice
-      if (gameKey(engine, screen, e.key, e.ctrlKey)) e.preventDefault();
+      if (gameKey(engine, screen, assist, e.key, e.ctrlKey)) e.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [engine, screen]);
+  }, [engine, screen, assist]);
 }
 
 /** Carries out one key; true when the key belongs to the game. */
-function gameKey(engine: NewSudokuController, screen: GameScreen, key: string, ctrl: boolean) {
+function gameKey(
+  engine: NewSudokuController,
+  screen: GameScreen,
+  assist: GameAssist,
+  key: string,
+  ctrl: boolean,
+) {
   const game = engine.game!;
   const move = MOVES[key];
   const lower = key.toLowerCase();
   if (ctrl) {
     if (lower !== 'z') return false;
-    void engine.undo();
+    void assist.undo();
   } else if (move) {
     const row = clamp(game.selectedCell.row + move[0]);
     const column = clamp(game.selectedCell.column + move[1]);
     engine.updateSelected(row, column);
   } else if (/^[1-9]$/.test(key)) {
-    if (engine.getNumberCount(Number(key)) < 9) enterDigit(engine, screen, Number(key));
+    if (engine.getNumberCount(Number(key)) < 9) void assist.enter(Number(key));
   } else if (key === 'Backspace' || key === 'Delete') void engine.clearField(screen);
   else if (lower === 'n') engine.toggleNotes();
-  else if (lower === 'u') void engine.undo();
-  else if (lower === 'h') void engine.getHint(screen);
+  else if (lower === 'u') void assist.undo();
+  else if (lower === 'h') void assist.hint();
+  else if (lower === 'f') void assist.fillNotes();
+  else if (key === '?') showGameShortcuts();
   else if (key === 'Escape') pauseGame(engine, screen);
   else return false;
   return true;
