@@ -1,6 +1,7 @@
-// Dealing a new game of each level from the shipped level files: reading and parsing the file,
-// shuffling its puzzles and building the record (what "New Game" waits for on the home screen).
-// Files are read from public/ into the in-memory asset reader; the store is the in-memory one.
+// Dealing a new game of each level from the shipped level files (what "New Game" waits for on
+// the home screen): the first deal reads and checks the file, every deal draws one puzzle and
+// builds its record. Files are read from public/ into the in-memory asset reader; the store is
+// the in-memory one.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,9 +37,12 @@ function median(sorted: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-console.log('level     puzzles  file KiB  median ms/deal  p95 ms  worst ms');
+console.log('level     puzzles  file KiB  first deal ms  median ms/deal  p95 ms  worst ms');
 for (const level of LEVELS.filter((l) => !missing.includes(l))) {
   const text = assets[`assets/levels/${level}.txt`]!;
+  const first = performance.now();
+  await home.generateNewGame(level);
+  const firstMs = performance.now() - first;
   for (let i = 0; i < WARMUP; i++) await home.generateNewGame(level);
   const times: number[] = [];
   for (let i = 0; i < DEALS; i++) {
@@ -53,6 +57,7 @@ for (const level of LEVELS.filter((l) => !missing.includes(l))) {
       level.padEnd(9),
       String(puzzles).padStart(7),
       (text.length / 1024).toFixed(0).padStart(9),
+      firstMs.toFixed(3).padStart(14),
       median(times).toFixed(3).padStart(15),
       times[Math.floor(DEALS * 0.95)]!.toFixed(3).padStart(7),
       times.at(-1)!.toFixed(3).padStart(9),

@@ -22,29 +22,41 @@ export function entries(count: number): string[] {
   );
 }
 
-// The store's IndexedDB form: the list's length, then chunks of 512 entries.
-export async function seed(page: Page, key: string, list: string[]): Promise<void> {
+// The store's IndexedDB form: a text or an integer as one record; a list as its length, then
+// chunks of 512 entries. The app must have opened its database once; reload after seeding.
+export async function seedValues(
+  page: Page,
+  values: Record<string, string | number | string[]>,
+): Promise<void> {
   await page.waitForFunction(() =>
     indexedDB.databases().then((d) => d.some((x) => x.name === 'sudoku')),
   );
-  await page.evaluate(
-    async ([k, value]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const req = indexedDB.open('sudoku');
-        req.onsuccess = () => resolve(req.result);
-        req.onerror = () => reject(req.error);
-      });
-      const tx = db.transaction(['values', 'chunks'], 'readwrite');
-      tx.objectStore('values').put({ t: 'list', n: value.length }, k);
-      for (let c = 0; c * 512 < value.length; c++) {
-        tx.objectStore('chunks').put(value.slice(c * 512, (c + 1) * 512), [k, c]);
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('sudoku');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const tx = db.transaction(['values', 'chunks'], 'readwrite');
+    for (const [k, value] of Object.entries(entries)) {
+      if (typeof value === 'string') tx.objectStore('values').put({ t: 'string', v: value }, k);
+      else if (typeof value === 'number') tx.objectStore('values').put({ t: 'int', v: value }, k);
+      else {
+        tx.objectStore('values').put({ t: 'list', n: value.length }, k);
+        for (let c = 0; c * 512 < value.length; c++) {
+          tx.objectStore('chunks').put(value.slice(c * 512, (c + 1) * 512), [k, c]);
+        }
       }
-      await new Promise((resolve, reject) => {
-        tx.oncomplete = resolve;
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    [key, list] as const,
-  );
+    }
+    await new Promise((resolve, reject) => {
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, values);
+}
+
+/** A string list under `key`, in the store's IndexedDB form. */
+export function seed(page: Page, key: string, list: string[]): Promise<void> {
+  return seedValues(page, { [key]: list });
 }

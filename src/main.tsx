@@ -40,6 +40,7 @@ import { NOT_SAVED_TEXT, warnWhenNotSaved } from './platform/storageWarning';
 import { useShared } from './platform/useController';
 import { WebWakeLock } from './platform/wakeLock';
 import { registerServiceWorker } from './platform/serviceWorker';
+import { rememberSplashLook } from './platform/splashLook';
 import { installPersistence, WebStoragePersistence } from './platform/persistence';
 import { CreateCustomSudoku } from './views/create_manual_sudoku';
 import { MainPanel } from './views/main_panel';
@@ -109,10 +110,11 @@ export async function initializeAnalytics(): Promise<void> {
   await services().analytics.initialize();
 }
 
+// The splash of index.html is on screen from the first paint; the React splash takes its
+// place once the store is open, and the analytics are set up while it shows.
 export async function main(): Promise<void> {
   installScreens();
   await ensureBindings();
-  await initializeAnalytics();
   new WebWakeLock().keepScreenOn();
   linkedPuzzle = takeLinkedPuzzle();
   bindHistory(nav);
@@ -126,8 +128,9 @@ export async function main(): Promise<void> {
 export function MyApp(): ReactNode {
   const theme = useShared(ThemeController, () => new ThemeController());
   const p = theme.palette;
+  const table = argbToCss(p.sudokuTableColor);
   const vars = {
-    '--table': argbToCss(p.sudokuTableColor),
+    '--table': table,
     '--column': argbToCss(p.columnColor),
     '--same': argbToCss(p.sameNumberColor),
     '--error': argbToCss(p.errorCellColor),
@@ -135,6 +138,7 @@ export function MyApp(): ReactNode {
     '--border': argbToCss(p.borderColor),
     '--text': argbToCss(p.textColor),
   } as CSSProperties;
+  useEffect(() => rememberSplashLook({ dark: theme.isDark, table }), [theme.isDark, table]);
   useEffect(() => {
     document.documentElement.dataset.brightness = theme.isDark ? 'dark' : 'light';
     document
@@ -174,20 +178,27 @@ export function Splash(): ReactNode {
   );
 }
 
+// The three seconds run from the splash's mount, whatever the network does meanwhile.
 async function navigate(): Promise<void> {
+  const shown = new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
+  void logAppOpened();
+  await shown;
+  onSplash = false;
+  nav.replaceAll('main', <MainPanel />);
+  openLinkedPuzzle(linkedPuzzle, (cells) =>
+    nav.push('create-custom', <CreateCustomSudoku initial={cells} />),
+  );
+}
+
+async function logAppOpened(): Promise<void> {
   try {
+    await initializeAnalytics();
     await services().analytics.logEvent('app_opened', {
       opened_time: LocalDateTime.now().toString(),
     });
   } catch (error) {
     services().log.log('app_opened not logged:', error);
   }
-  await new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
-  onSplash = false;
-  nav.replaceAll('main', <MainPanel />);
-  openLinkedPuzzle(linkedPuzzle, (cells) =>
-    nav.push('create-custom', <CreateCustomSudoku initial={cells} />),
-  );
 }
 
 void main();

@@ -161,6 +161,28 @@ describe('readiness', () => {
   });
 });
 
+describe('the count the screen shows', () => {
+  it('follows an entry after the frame, and tells the screen only when it changed', () => {
+    const c = creator();
+    type(c, TWELVE);
+    t.flushFrames();
+    expect(c.shownSolutionCount).toBe(2);
+    let redraws = 0;
+    c.subscribe(() => redraws++);
+    type(c, [[12, 4]]); // a second 4 in the row
+    expect(c.shownSolutionCount).toBe(2); // the entry's frame comes first
+    redraws = 0;
+    t.flushFrames();
+    expect([c.shownSolutionCount, redraws]).toEqual([0, 1]);
+    c.updateSelectedIndex(0);
+    c.updateValue(c.digits[0]!); // the same digit again: nothing to count
+    c.updateSelectedIndex(80);
+    redraws = 0;
+    t.flushFrames();
+    expect(redraws).toBe(0);
+  });
+});
+
 describe('solving, playing and saving', () => {
   it('solves to a new board, leaving the entries as typed', () => {
     const c = creator();

@@ -14,6 +14,8 @@
 //   solveSudoku(): Board                    the solver's result for board (a new board)
 //   getSudokuGameModel(): SudokuGameModel   a fresh "Custom" game of the entries
 //   filledCount, hasEnoughDigits, solutionCount (0, 1 or 2 = several), isReady
+//   shownSolutionCount                      the count the screen shows: counted after the frame
+//                                           that shows an entry, so typing never waits for it
 //   playGame(): SudokuGameModel | null      the game to open, or null (and a message)
 //   saveGame(store?): boolean               saves as "Custom Creator"; true once stored
 
@@ -21,6 +23,7 @@ import { copyBoard, CustomLevels, type Board } from '../model/board';
 import { SudokuGameModel } from '../model/gameModel';
 import { parsePuzzleText, PUZZLE_TEXT_HELP } from '../model/puzzleText';
 import { Controller } from '../platform/registry';
+import { services } from '../platform/services';
 import { countSolutions, SudokuSolver } from '../solver/sudoku_solver_base';
 import { SudokuUtilities } from '../solver/sudoku_utilities_base';
 import { NO_SOLUTION_TEXT, SavedSudokuController, type Announce } from './saved_sudokus_controller';
@@ -36,6 +39,8 @@ export class CustomSudokuGeneratorController extends Controller {
   board: Board = []; // digits as 9 rows of 9, rebuilt by prepareSudoku
   isValidSudoku = true; // result of the last rule check
   #solutionCount: number | null = null; // of the current entries; null until asked
+  #shownCount: number | null = null; // of the entries as last counted for the screen
+  #countPending = false; // a count for the screen waits for the next frame
   readonly #announce: Announce;
 
   constructor(announce: Announce = () => {}) {
@@ -54,7 +59,26 @@ export class CustomSudokuGeneratorController extends Controller {
     if (this.digits[this.selectedIndex] === value) return;
     this.digits[this.selectedIndex] = value;
     this.#solutionCount = null;
+    this.#countAfterFrame();
     this.notify();
+  }
+
+  /** The last count the screen was given; the first is counted when first asked. */
+  get shownSolutionCount(): number {
+    return (this.#shownCount ??= this.solutionCount);
+  }
+
+  // The frame showing the entry comes first; the screen is told only when the count changed.
+  #countAfterFrame(): void {
+    if (this.#countPending) return;
+    this.#countPending = true;
+    services().afterNextFrame(() => {
+      this.#countPending = false;
+      const count = this.solutionCount;
+      if (count === this.#shownCount) return;
+      this.#shownCount = count;
+      this.notify();
+    });
   }
 
   /** Puts a whole puzzle (81 cells, 0 for empty) on the board; the selection stays. */
@@ -62,6 +86,7 @@ export class CustomSudokuGeneratorController extends Controller {
     if (cells.length !== 81 || !cells.every((v) => Number.isInteger(v) && v >= 0 && v <= 9)) return;
     this.digits = [...cells];
     this.#solutionCount = null;
+    this.#countAfterFrame();
     this.notify();
   }
 

@@ -28,7 +28,7 @@ import { devLog, getStore } from '../platform/services';
 import type { KeyValueStore, StoreWrite } from '../platform/store';
 import { LOST_GAME_MISTAKES } from './homepageController';
 import { dailySlot, type GameSlot } from './gameSlot';
-import { newGameFromPuzzle, SudokuParserController } from './sudokuDataParser';
+import { levelPuzzle, newGameFromPuzzle } from './sudokuDataParser';
 import { DAILY_GAME_KEY, DAILY_RESULTS_KEY, UNREADABLE_RESULTS_KEY } from '../model/storageKeys';
 
 export function todayKey(): string {
@@ -37,8 +37,7 @@ export function todayKey(): string {
 
 export async function dealDailyGame(date: string): Promise<SudokuGameModel> {
   const level = dailyLevelOf(date);
-  const puzzles = await SudokuParserController.parseSudoku(level);
-  const puzzle = puzzles[dailyIndexOf(date, puzzles.length)]!;
+  const puzzle = await levelPuzzle(level, (count) => dailyIndexOf(date, count));
   return newGameFromPuzzle(level, puzzle);
 }
 

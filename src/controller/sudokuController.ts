@@ -373,13 +373,14 @@ export class NewSudokuController extends Controller {
       await this.#storeWithSteps();
     }
     this.#unstarted = !resumed;
-    if (!resumed && !storeNow) {
-      await this.clearSavedSteps();
-      await this.saveInitialStep();
-    }
+    // The board is shown without waiting for the new history to be stored: both writes are
+    // issued here, in order, so any move's save is issued after them and lands after them.
+    const storing =
+      resumed || storeNow ? null : Promise.all([this.clearSavedSteps(), this.saveInitialStep()]);
     this.getSubGrid();
     this.isLoading = false;
     this.notify();
+    await storing;
   }
 
   // Dealing a new game replaces the stored history before that game is first saved, so the

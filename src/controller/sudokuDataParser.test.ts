@@ -82,6 +82,15 @@ describe('dealGame', () => {
     expect(seen).toEqual(new Set([P, N]));
   });
 
+  it('reads a level file once, and reads it again after a failed read', async () => {
+    const services = installTestServices();
+    await expect(dealGame('easy')).rejects.toThrow(/Unable to load/);
+    services.assets.files.set('assets/levels/easy.txt', levelFile(PUZZLE));
+    for (let i = 0; i < 3; i++) expect(line((await dealGame('easy')).originalSudoku)).toBe(P);
+    expect(await SudokuParserController.parseSudoku('easy')).toHaveLength(1);
+    expect(services.assets.reads).toEqual(['assets/levels/easy.txt', 'assets/levels/easy.txt']);
+  });
+
   it('fails clearly on a file without puzzles', async () => {
     await expect(
       (async () => {

@@ -6,6 +6,7 @@
 import { isGameLevel } from '../model/board';
 import { SudokuGameModel } from '../model/gameModel';
 import { digitsToBoard, SudokuModel } from '../model/sudokuModel';
+import type { AssetReader } from '../platform/assets';
 import { services } from '../platform/services';
 
 const CELLS = 81;
@@ -18,26 +19,57 @@ export class LevelFileError extends Error {
 export class SudokuParserController {
   /** The puzzles of a level's file, in file order. Fails on a file that breaks the format. */
   static async parseSudoku(level: string): Promise<SudokuModel[]> {
-    // Only the four level names make a path: a level taken from a stored record must not
-    // point the reader anywhere else.
-    if (!isGameLevel(level)) throw new LevelFileError(`No level file for level "${level}"`);
-    const path = `assets/levels/${level}.txt`;
-    const text = await services().assets.loadText(path);
-    return pairBoards(boardLines(text, path), path);
+    const lines = await levelLines(level);
+    const puzzles: SudokuModel[] = [];
+    for (let i = 0; i < lines.length; i += 2) puzzles.push(puzzleAt(lines, i / 2));
+    return puzzles;
   }
 }
 
-// The text after the last line feed is not a line, whatever it holds.
-function boardLines(text: string, path: string): string[][][] {
+// A level file is read and checked once for each asset reader (a test installs a fresh one);
+// a deal then builds only the puzzle it draws. A read that fails is tried again next time.
+const levelFiles = new WeakMap<AssetReader, Map<string, Promise<readonly string[]>>>();
+
+function levelLines(level: string): Promise<readonly string[]> {
+  // Only the four level names make a path: a level taken from a stored record must not
+  // point the reader anywhere else.
+  if (!isGameLevel(level)) {
+    return Promise.reject(new LevelFileError(`No level file for level "${level}"`));
+  }
+  const assets = services().assets;
+  const files = levelFiles.get(assets) ?? new Map<string, Promise<readonly string[]>>();
+  levelFiles.set(assets, files);
+  let lines = files.get(level);
+  if (!lines) {
+    const reading = readLevelFile(assets, `assets/levels/${level}.txt`);
+    reading.catch(() => files.get(level) === reading && files.delete(level));
+    files.set(level, (lines = reading));
+  }
+  return lines;
+}
+
+/** Reads the level file of `level` ahead of its first deal; a failure waits for that deal. */
+export function preloadLevelFile(level: string): void {
+  levelLines(level).catch(() => {});
+}
+
+async function readLevelFile(assets: AssetReader, path: string): Promise<readonly string[]> {
+  const text = await assets.loadText(path);
+  // The text after the last line feed is not a line, whatever it holds.
   const lines = text.split('\n').slice(0, -1);
-  return lines.map((line, i) => readBoardLine(line, `${path} line ${i + 1}`));
+  lines.forEach((line, i) => checkBoardLine(line, `${path} line ${i + 1}`));
+  if (lines.length % 2 !== 0) {
+    throw new LevelFileError(
+      `${path}: ${lines.length} board lines; puzzles and solutions come in pairs`,
+    );
+  }
+  return lines;
 }
 
 const BOARD_LINE = /^[0-9]{81}/;
 
-function readBoardLine(line: string, where: string): string[][] {
+function checkBoardLine(line: string, where: string): void {
   if (!BOARD_LINE.test(line)) throw new LevelFileError(`${where}: ${whatIsWrong(line)}`);
-  return Array.from({ length: SIDE }, (_, r) => line.slice(r * SIDE, (r + 1) * SIDE).split(''));
 }
 
 function whatIsWrong(line: string): string {
@@ -47,17 +79,12 @@ function whatIsWrong(line: string): string {
   return `character ${bad + 1} is ${JSON.stringify(cells[bad])}, not a digit`;
 }
 
-function pairBoards(boards: string[][][], path: string): SudokuModel[] {
-  if (boards.length % 2 !== 0) {
-    throw new LevelFileError(
-      `${path}: ${boards.length} board lines; puzzles and solutions come in pairs`,
-    );
-  }
-  const puzzles: SudokuModel[] = [];
-  for (let i = 0; i < boards.length; i += 2) {
-    puzzles.push(new SudokuModel(boards[i]!, boards[i + 1]!));
-  }
-  return puzzles;
+function boardOfLine(line: string): string[][] {
+  return Array.from({ length: SIDE }, (_, r) => line.slice(r * SIDE, (r + 1) * SIDE).split(''));
+}
+
+function puzzleAt(lines: readonly string[], index: number): SudokuModel {
+  return new SudokuModel(boardOfLine(lines[2 * index]!), boardOfLine(lines[2 * index + 1]!));
 }
 
 /** A fresh game of `level` built from one puzzle: centre cell selected, counters 0, no notes. */
@@ -69,10 +96,22 @@ export function newGameFromPuzzle(level: string, puzzle: SudokuModel): SudokuGam
   });
 }
 
+/** The puzzle of `level` that `choose` picks by its place in the file (0 to count - 1). */
+export async function levelPuzzle(
+  level: string,
+  choose: (count: number) => number,
+): Promise<SudokuModel> {
+  const lines = await levelLines(level);
+  const count = lines.length / 2;
+  if (count === 0) throw new LevelFileError(`The level file of "${level}" holds no puzzle`);
+  const index = choose(count);
+  if (!Number.isInteger(index) || index < 0 || index >= count) {
+    throw new RangeError(`No puzzle ${index} in the level file of "${level}"`);
+  }
+  return puzzleAt(lines, index);
+}
+
 /** Draws a puzzle of `level` at random, each puzzle of the file equally likely. */
 export async function dealGame(level: string): Promise<SudokuGameModel> {
-  const puzzles = await SudokuParserController.parseSudoku(level);
-  const [first] = services().shuffler.shuffle(puzzles);
-  if (!first) throw new LevelFileError(`The level file of "${level}" holds no puzzle`);
-  return newGameFromPuzzle(level, first);
+  return newGameFromPuzzle(level, await levelPuzzle(level, (n) => services().shuffler.pick(n)));
 }

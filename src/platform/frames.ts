@@ -20,3 +20,18 @@ export function afterPaint(): Promise<void> {
     });
   });
 }
+
+/**
+ * Runs each task at an idle moment of its own, in order: work a screen can do without, such as
+ * loading what the player may open next, never stands between a touch and its frame.
+ */
+export function whenIdle(...tasks: (() => void)[]): void {
+  const next = tasks.shift();
+  if (!next) return;
+  const run = () => {
+    next();
+    whenIdle(...tasks);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+}

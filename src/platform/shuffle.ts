@@ -4,6 +4,8 @@
 export interface Shuffler {
   /** Gives a new list holding the items in a uniformly random order. */
   shuffle<T>(items: readonly T[]): T[];
+  /** A uniformly random index below `n` (n at least 1): the first item of a shuffle of n. */
+  pick(n: number): number;
 }
 
 /** A small seeded generator (mulberry32): the same seed always gives the same sequence in [0, 1). */
@@ -35,14 +37,20 @@ export function shuffleInPlace<T>(list: T[], random: () => number): T[] {
 /** Random integers from crypto.getRandomValues, without modulo bias. */
 export class CryptoShuffler implements Shuffler {
   shuffle<T>(items: readonly T[]): T[] {
-    return fisherYates([...items], (n) => {
-      const limit = Math.floor(0x1_0000_0000 / n) * n;
-      const word = new Uint32Array(1);
-      do crypto.getRandomValues(word);
-      while ((word[0] as number) >= limit);
-      return (word[0] as number) % n;
-    });
+    return fisherYates([...items], cryptoBelow);
   }
+
+  pick(n: number): number {
+    return cryptoBelow(n);
+  }
+}
+
+function cryptoBelow(n: number): number {
+  const limit = Math.floor(0x1_0000_0000 / n) * n;
+  const word = new Uint32Array(1);
+  do crypto.getRandomValues(word);
+  while ((word[0] as number) >= limit);
+  return (word[0] as number) % n;
 }
 
 /** The double: the same order for the same seed. */
@@ -55,5 +63,9 @@ export class SeededShuffler implements Shuffler {
 
   shuffle<T>(items: readonly T[]): T[] {
     return shuffleInPlace([...items], this.#next);
+  }
+
+  pick(n: number): number {
+    return Math.floor(this.#next() * n);
   }
 }

@@ -2,7 +2,7 @@
 // solution or saves it. The banners and actions follow the entries on every redraw.
 
 import { ClipboardPaste, Save, Share2 } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
 import { showToast } from '../platform/toasts';
 import { useController } from '../platform/useController';
@@ -34,7 +34,9 @@ export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } 
   const buttonStyle = { ...shared, width: undefined, minWidth: shared.width };
   const valid = c.isValid();
   const enough = c.hasEnoughDigits;
-  const solutions = valid ? c.solutionCount : 0;
+  const solutions = valid ? c.shownSolutionCount : 0;
+  const select = useCallback((i: number) => c.updateSelectedIndex(i), [c]);
+  const enter = useCallback((digit: number) => c.updateValue(digit), [c]);
   const ready = enough && valid && solutions > 0;
   const actions = ready && (
     <>
@@ -63,25 +65,18 @@ export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } 
           <div className="creator-board">
             <BoardSquare label="Sudoku board" role="group">
               {c.digits.map((value, i) => (
-                <button
+                <CreatorCell
                   key={i}
-                  type="button"
-                  className={`lib-cell creator-cell ${i === c.selectedIndex ? 'is-selected' : ''}`}
-                  aria-label={cellLabel(i, value)}
-                  aria-pressed={i === c.selectedIndex}
-                  onClick={() => c.updateSelectedIndex(i)}
-                >
-                  {value === 0 ? '' : value}
-                </button>
+                  index={i}
+                  value={value}
+                  selected={i === c.selectedIndex}
+                  onSelect={select}
+                />
               ))}
             </BoardSquare>
           </div>
           <div className="creator-controls">
-            <DigitPad
-              label="Digits"
-              className="creator-keys"
-              onKey={(digit) => c.updateValue(digit)}
-            />
+            <DigitPad label="Digits" className="creator-keys" onKey={enter} />
             <button
               type="button"
               className="text-button creator-paste"
@@ -116,6 +111,27 @@ export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } 
     </Screen>
   );
 }
+
+// A cell redraws only when its digit or its selection changes.
+const CreatorCell = memo(function CreatorCell(props: {
+  index: number;
+  value: number;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}): ReactNode {
+  const { index, value, selected, onSelect } = props;
+  return (
+    <button
+      type="button"
+      className={`lib-cell creator-cell ${selected ? 'is-selected' : ''}`}
+      aria-label={cellLabel(index, value)}
+      aria-pressed={selected}
+      onClick={() => onSelect(index)}
+    >
+      {value === 0 ? '' : value}
+    </button>
+  );
+});
 
 async function play(c: CustomSudokuGeneratorController): Promise<void> {
   const game = await c.playGame();

@@ -3,7 +3,7 @@
 // the banners and the primary button sized from the screen.
 
 import { ArrowLeft, Info, X } from 'lucide-react';
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { nav } from '../platform/navigation';
 import { getButtonStyle } from '../utils/constants';
 import { GridViewBackground } from './grid_view_background';
@@ -35,7 +35,7 @@ export function BoardSquare({
 const KEYS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const; // 0 is the clear key
 
 /** Ten keys in two rows of five, 1 to 9 then Clear, that set the selected cell. */
-export function DigitPad({
+export const DigitPad = memo(function DigitPad({
   label,
   className,
   onKey,
@@ -59,7 +59,7 @@ export function DigitPad({
       ))}
     </div>
   );
-}
+});
 
 /** The app bar's Back control; `className` places it in a bar of a screen's own. */
 export function BackButton({ className = 'back-button' }: { className?: string }): ReactNode {
@@ -78,14 +78,27 @@ export function Banner({ tone, text }: { tone: 'info' | 'error'; text: string })
   );
 }
 
+// The width is read from the window only when it may have changed: reading it makes the
+// browser lay the page out at once, and every redraw asks for it.
+let screenWidth = 0;
+
 function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  const resized = () => {
+    screenWidth = window.innerWidth;
+    listener();
+  };
+  screenWidth = window.innerWidth;
+  window.addEventListener('resize', resized);
+  return () => window.removeEventListener('resize', resized);
+}
+
+function readScreenWidth(): number {
+  return (screenWidth ||= window.innerWidth);
 }
 
 /** The screen width, kept current through rotations. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeToResize, () => window.innerWidth);
+  return useSyncExternalStore(subscribeToResize, readScreenWidth);
 }
 
 /**

@@ -1,0 +1,448 @@
+// Every touch of the app beside a floor page, in Chromium at phone size with the CPU slowed four
+// times, on the production build. The floor page is served by the same server in the same run
+// and holds one button whose touch changes one word: what any touch costs in this browser on
+// this machine (input delivery, the wait for the display's next frame, style, layout, paint).
+// Absolute times drift by a factor of two between runs here; the ratio to the floor does not.
+//
+// Each sample is a real touch through the browser's input pipeline, timed from its pointerdown's
+// own time stamp to the end of the first frame that shows its result (a task queued from that
+// frame's animation callback runs once the frame has gone to the compositor). Samples of a row
+// alternate with floor samples, so both drift together. Long tasks (over 50 ms) are counted
+// from the touch until a while after the paint, since work a touch leaves behind blocks the
+// next one just the same.
+//
+//   level sheet       Home: "New Game" to the level sheet
+//   deal Easy         the sheet's "Easy" to the game board
+//   deal Extreme      the sheet's "Extreme" to the game board
+//   cold start        reload; the first touch of "New Game" as soon as Home is there; also the
+//                     long tasks from Home's first frame for 3 s, and the splash's first paint
+//                     from navigation start (beside the floor page's own first paint)
+//   creator clue      the manual creator: a digit key to the digit in the selected cell
+//   leaderboard       10,000 stored games of one level: the bar item to the first cards
+//   settings          the bar item to the Settings page; a theme button to the new theme
+//
+// `npm run bench -- interactions`; SAMPLES=n sets the samples a row (default 30), ROWS=a,b
+// picks rows by the names above. Builds dist/ first when there is no build.
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, rmSync, writeFileSync } from 'node:fs';
+import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
+import { entries, seedValues } from './fixtures';
+
+const CPU_SLOWDOWN = 4;
+const SAMPLES = Number(process.env.SAMPLES ?? 30);
+const WARM_UP = 2;
+const COLD_STARTS = Math.max(5, Math.round(SAMPLES / 3));
+const SETTLE_MS = 400; // after the paint, long tasks still count against the touch
+const LEADERBOARD_ENTRIES = 10_000;
+const ROWS = process.env.ROWS?.split(',') ?? null;
+
+// ---- the page side ---------------------------------------------------------------------------
+
+// Installed in every page before its own scripts: the long tasks since the start, the time the
+// splash and Home were first painted, and the watch for one touch.
+const PAGE_HELPERS = `
+window.__bench = (() => {
+  const longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const endOfFrame = () => new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
+  });
+  // The time of the first frame drawn with an element matching the selector in the page.
+  const firstPaintOf = (selector) => new Promise((resolve) => {
+    const check = () => {
+      if (document.querySelector(selector)) endOfFrame().then(resolve);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  const marks = {};
+  for (const [name, selector] of [['splash', '.splash'], ['home', '.home-page'], ['floor', '#word']]) {
+    marks[name] = firstPaintOf(selector).then((t) => (marks[name + 'At'] = t));
+  }
+  const tasksBetween = (from, to) =>
+    longTasks.filter((t) => t.start + t.duration > from && t.start < to).map((t) => t.duration);
+  return {
+    marks,
+    tasksBetween,
+    // Arms the watch for the next touch: resolves with the time from its pointerdown to the
+    // end of the first frame where done() holds, whether that frame was the first after the
+    // last input event, and the long tasks from the touch to a while after.
+    arm(done, settle) {
+      this.result = new Promise((resolve) => {
+        let t0 = 0;
+        let framesSinceInput = 0;
+        const input = () => (framesSinceInput = 0);
+        const events = ['pointerup', 'touchend', 'click'];
+        for (const e of events) addEventListener(e, input, { capture: true });
+        addEventListener('pointerdown', (e) => {
+          t0 = e.timeStamp;
+          input();
+          requestAnimationFrame(frame);
+        }, { capture: true, once: true });
+        const frame = () => {
+          framesSinceInput++;
+          if (!done()) return requestAnimationFrame(frame);
+          const late = framesSinceInput > 1;
+          for (const e of events) removeEventListener(e, input, { capture: true });
+          endOfFrame().then((t1) =>
+            setTimeout(() => resolve({ ms: t1 - t0, late, tasks: tasksBetween(t0, t1 + settle), t0, t1 }), settle),
+          );
+        };
+      });
+    },
+  };
+})();`;
+
+// The floor page: one button that changes one word.
+const FLOOR_HTML = `<!doctype html>
+<html lang="en-US"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Floor</title><script src="/bench-floor.js" defer></script></head>
+<body style="font-family: sans-serif"><p>The word is <span id="word">one</span>.</p>
+<button id="change" type="button" style="padding: 16px 32px">Change</button></body></html>`;
+const FLOOR_JS = `document.getElementById('change').addEventListener('click', () => {
+  const word = document.getElementById('word');
+  word.textContent = word.textContent === 'one' ? 'two' : 'one';
+});`;
+
+// ---- the node side ---------------------------------------------------------------------------
+
+interface Sample {
+  ms: number; // pointerdown to the end of the frame showing the result
+  late: boolean; // the result missed the first frame after the last input event
+  tasks: number[]; // durations of the long tasks from the touch to a while after the paint
+  t0: number; // the touch's time stamp, on the page's clock
+  t1: number; // the end of the frame that showed its result
+}
+
+/** Touches the centre of `target` and gives the sample for what `done` (page code) waits for. */
+async function touch(page: Page, target: Locator, done: string, settle = SETTLE_MS) {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${String(target)} has no box`);
+  await page.evaluate(`window.__bench.arm(${done}, ${settle})`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return (await page.evaluate('window.__bench.result')) as Sample;
+}
+
+const WORD_CHANGED = `((w) => () => document.getElementById('word').textContent !== w)(document.getElementById('word').textContent)`;
+
+function floorSample(floor: Page): Promise<Sample> {
+  return touch(floor, floor.locator('#change'), WORD_CHANGED);
+}
+
+const quantile = (xs: number[], q: number) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))] ?? NaN;
+};
+
+interface Row {
+  name: string;
+  label: string;
+  samples: Sample[];
+  floor: Sample[];
+}
+
+const rows: Row[] = [];
+
+function print(row: Row): void {
+  const ms = (s: Sample[]) => s.map((x) => x.ms);
+  const median = quantile(ms(row.samples), 0.5);
+  const floor = quantile(ms(row.floor), 0.5);
+  const tasks = row.samples.flatMap((s) => s.tasks);
+  const withTasks = row.samples.filter((s) => s.tasks.length > 0).length;
+  const late = row.samples.filter((s) => s.late).length;
+  console.log(
+    [
+      row.label.padEnd(34),
+      `${median.toFixed(0).padStart(5)} ms`,
+      `p95 ${quantile(ms(row.samples), 0.95).toFixed(0).padStart(5)} ms`,
+      `floor ${floor.toFixed(0).padStart(4)} ms`,
+      `ratio ${(median / floor).toFixed(1).padStart(4)}`,
+      `long tasks in ${String(withTasks).padStart(2)} of ${row.samples.length}` +
+        (tasks.length ? ` (${tasks.length}, up to ${Math.max(...tasks).toFixed(0)} ms)` : ''),
+      late ? `${late} missed the first frame` : '',
+    ].join('  '),
+  );
+}
+
+/** Runs `sample` n times after a warm-up, each beside a floor sample; prints the row. */
+async function measure(
+  name: string,
+  label: string,
+  floor: Page,
+  n: number,
+  sample: () => Promise<Sample>,
+  warmUp = WARM_UP,
+): Promise<void> {
+  if (ROWS && !ROWS.includes(name)) return;
+  const row: Row = { name, label, samples: [], floor: [] };
+  for (let i = 0; i < warmUp + n; i++) {
+    const s = await sample();
+    const f = await floorSample(floor);
+    if (i >= warmUp) {
+      row.samples.push(s);
+      row.floor.push(f);
+    }
+  }
+  rows.push(row);
+  print(row);
+}
+
+/** A row of figures measured some other way: times only. */
+const timesOnly = (times: number[]): Sample[] =>
+  times.map((ms) => ({ ms, late: false, tasks: [], t0: 0, t1: 0 }));
+
+// ---- the app -----------------------------------------------------------------------------------
+
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
+const barItem = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const SHEET_SHOWN = `() => document.querySelector('.level-dialog .level-button') !== null`;
+const BOARD_SHOWN = `() => document.querySelector('[role=grid] [role=gridcell]') !== null`;
+const CARDS_SHOWN = `() => document.querySelector('.lb-card') !== null`;
+const SETTINGS_SHOWN = `() => document.querySelector('.settings-page') !== null`;
+const brightnessIs = (b: string) => `() => document.documentElement.dataset.brightness === '${b}'`;
+
+async function openApp(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}?muted`);
+  await bar(page).waitFor({ timeout: 30_000 });
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.locator('.level-dialog').waitFor({ state: 'detached' });
+  await page.waitForTimeout(100);
+}
+
+async function leaveGame(page: Page): Promise<void> {
+  await button(page, 'Pause').click();
+  await button(page, 'Main Menu').click();
+  await bar(page).waitFor();
+  await page.waitForTimeout(200);
+}
+
+async function deal(page: Page, level: string): Promise<Sample> {
+  await button(page, 'New Game').click();
+  await page.waitForTimeout(300); // the sheet's entrance
+  const s = await touch(page, button(page, level), BOARD_SHOWN);
+  await leaveGame(page);
+  return s;
+}
+
+// A 17-clue puzzle's clues, entered one by one into the manual creator, then cleared.
+const CLUES: readonly (readonly [number, number])[] = [
+  [7, 1],
+  [9, 4],
+  [19, 2],
+  [31, 5],
+  [33, 4],
+  [35, 7],
+  [38, 8],
+  [42, 3],
+  [47, 1],
+  [49, 9],
+  [54, 3],
+  [57, 4],
+  [60, 2],
+  [64, 5],
+  [66, 1],
+  [75, 8],
+  [77, 6],
+];
+
+function creatorClue(page: Page, board: Locator) {
+  let next = 0;
+  let clearing = false;
+  return async (): Promise<Sample> => {
+    const [index, digit] = CLUES[next]!;
+    const key = clearing ? 'Clear' : String(digit);
+    const shows = clearing ? '' : String(digit);
+    await board.getByRole('button').nth(index).click();
+    await page.waitForTimeout(60);
+    const done = `() => document.querySelectorAll('.creator-cell')[${index}].textContent === '${shows}'`;
+    const s = await touch(
+      page,
+      page.getByRole('group', { name: 'Digits' }).getByRole('button', { name: key, exact: true }),
+      done,
+    );
+    next++;
+    if (next === CLUES.length) [next, clearing] = [0, !clearing];
+    return s;
+  };
+}
+
+// The long tasks of the 3 s after Home's first frame, the tap's own aside (its row counts those).
+const AFTER_HOME = `((tap) => (async () => {
+  const b = window.__bench;
+  await b.marks.home;
+  const tasks = [...b.tasksBetween(b.marks.homeAt, tap.t0), ...b.tasksBetween(tap.t1 + ${SETTLE_MS}, b.marks.homeAt + 3000)];
+  return { splash: b.marks.splashAt, tasks };
+})())`;
+
+async function coldStart(page: Page, url: string, floor: Page, floorUrl: string): Promise<void> {
+  if (ROWS && !ROWS.includes('cold start')) return;
+  const row: Row = {
+    name: 'cold start',
+    label: 'first tap after Home (cold start)',
+    samples: [],
+    floor: [],
+  };
+  const splash: number[] = [];
+  const floorPaints: number[] = [];
+  const afterHome: number[] = [];
+  let withTasks = 0;
+  for (let i = 0; i < COLD_STARTS; i++) {
+    await page.goto(`${url}?muted`);
+    const home = button(page, 'New Game');
+    await home.waitFor({ timeout: 30_000 });
+    const tap = await touch(page, home, SHEET_SHOWN);
+    await page.waitForTimeout(3000);
+    const m = (await page.evaluate(`${AFTER_HOME}(${JSON.stringify(tap)})`)) as {
+      splash: number;
+      tasks: number[];
+    };
+    row.samples.push(tap);
+    splash.push(m.splash);
+    afterHome.push(...m.tasks);
+    if (m.tasks.length) withTasks++;
+    await floor.goto(floorUrl);
+    floorPaints.push((await floor.evaluate('window.__bench.marks.floor')) as number);
+    row.floor.push(await floorSample(floor));
+    await closeSheet(page);
+  }
+  print(row);
+  console.log(
+    `${''.padEnd(34)}  other long tasks in the 3 s after Home's first frame: in ${withTasks} of ` +
+      `${COLD_STARTS} starts` +
+      (afterHome.length ? ` (${afterHome.map((t) => t.toFixed(0)).join(', ')} ms)` : ''),
+  );
+  print({
+    name: 'splash',
+    label: 'splash painted, from navigation',
+    samples: timesOnly(splash),
+    floor: timesOnly(floorPaints),
+  });
+}
+
+async function run(): Promise<void> {
+  // In place before the server starts: it serves the files it finds at its start.
+  writeFileSync('dist/bench-floor.html', FLOOR_HTML);
+  writeFileSync('dist/bench-floor.js', FLOOR_JS);
+  const { url, server } = await serveBuild().catch((error: unknown) => {
+    removeFloorPage();
+    throw error;
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  try {
+    const contexts: BrowserContext[] = [
+      await browser.newContext(PHONE),
+      await browser.newContext(PHONE),
+    ];
+    for (const c of contexts) await c.addInitScript(PAGE_HELPERS);
+    const [appContext, floorContext] = contexts as [BrowserContext, BrowserContext];
+    const page = await appContext.newPage();
+    const floor = await floorContext.newPage();
+    const floorUrl = `${url}bench-floor.html`;
+    const served = await floor.goto(floorUrl);
+    if (!served?.ok()) throw new Error(`The floor page ${floorUrl} was not served`);
+
+    // Hard and Extreme open, the stored leaderboard long; the three-mistakes rule as it is.
+    await openApp(page, url);
+    await seedValues(page, {
+      hardLevelUnlockCount: 0,
+      extremeLevelUnlockCount: 0,
+      leaderboard_easy: entries(LEADERBOARD_ENTRIES),
+    });
+    await openApp(page, url);
+    for (const p of [page, floor]) {
+      const cdp = await p.context().newCDPSession(p);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
+    console.log(
+      `touch to paint, Chromium ${PHONE.viewport.width}x${PHONE.viewport.height}, CPU slowed ` +
+        `${CPU_SLOWDOWN}x, ${SAMPLES} samples a row beside as many of the floor page`,
+    );
+
+    await measure('level sheet', 'open the level sheet', floor, SAMPLES, async () => {
+      const s = await touch(page, button(page, 'New Game'), SHEET_SHOWN);
+      await closeSheet(page);
+      return s;
+    });
+    await measure('deal Easy', 'deal Easy, tap to board', floor, SAMPLES, () => deal(page, 'Easy'));
+    await measure('deal Extreme', 'deal Extreme', floor, SAMPLES, () => deal(page, 'Extreme'));
+
+    await measure(
+      'leaderboard',
+      `leaderboard of ${LEADERBOARD_ENTRIES}: first cards`,
+      floor,
+      SAMPLES,
+      async () => {
+        const s = await touch(page, barItem(page, 'Leaderboard'), CARDS_SHOWN, 1500);
+        await barItem(page, 'Home').click();
+        await page.waitForTimeout(200);
+        return s;
+      },
+    );
+
+    await measure('settings', 'open Settings', floor, SAMPLES, async () => {
+      const s = await touch(page, barItem(page, 'Settings'), SETTINGS_SHOWN);
+      await barItem(page, 'Home').click();
+      await page.waitForTimeout(200);
+      return s;
+    });
+    if (!ROWS || ROWS.includes('settings')) await barItem(page, 'Settings').click();
+    let dark = false;
+    await measure('settings', 'switch theme', floor, SAMPLES, async () => {
+      dark = !dark;
+      const name = dark ? 'Dark' : 'Light';
+      return touch(
+        page,
+        page.getByRole('group', { name: 'Themes' }).getByRole('button', { name }),
+        brightnessIs(dark ? 'dark' : 'light'),
+      );
+    });
+
+    if (!ROWS || ROWS.includes('creator clue')) {
+      await barItem(page, 'Create').click();
+      await button(page, 'Create Sudoku Manually').click();
+      const board = page.getByRole('group', { name: 'Sudoku board' });
+      await board.waitFor();
+      await measure(
+        'creator clue',
+        'creator: enter a clue',
+        floor,
+        SAMPLES,
+        creatorClue(page, board),
+      );
+    }
+
+    await coldStart(page, url, floor, floorUrl);
+  } finally {
+    await browser.close();
+    server.kill();
+    removeFloorPage();
+  }
+}
+
+function removeFloorPage(): void {
+  rmSync('dist/bench-floor.html', { force: true });
+  rmSync('dist/bench-floor.js', { force: true });
+}
+
+function ensureBuild(): void {
+  if (existsSync('dist/index.html')) return;
+  console.log('No build in dist/: running npm run build');
+  const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
+  if (build.status !== 0) throw new Error('npm run build failed');
+}
+
+ensureBuild();
+await run();
