@@ -176,6 +176,34 @@ test('a completed replay is listed as a second entry with the same date', async 
   expect((JSON.parse(list[1]!) as { time: string }).time).toBe('2024-03-05 14:07:09.120');
 });
 
+test('a replay completed after another game was opened is listed too', async ({ page }) => {
+  // The game screen's code is loaded by then, so the replay opens without a loading step.
+  const nearlySolved = copyBoard(SOLUTION);
+  nearlySolved[0]![2] = 0;
+  const stored = [
+    entry(minutes(2, 30)).replace(JSON.stringify(PUZZLE), JSON.stringify(nearlySolved)),
+  ];
+  await openApp(page, { leaderboard_easy: stored });
+  await page.getByRole('button', { name: 'New Game', exact: true }).tap();
+  await page.getByRole('button', { name: 'Easy', exact: true }).tap();
+  await expect(page.getByRole('grid', { name: 'Sudoku board' })).toBeVisible();
+  await page.getByRole('button', { name: 'Pause', exact: true }).tap();
+  await page
+    .getByRole('dialog', { name: 'Paused' })
+    .getByRole('button', { name: 'Main Menu' })
+    .tap();
+  await goToPage(page, 'Leaderboard');
+  await cards(page).getByRole('button', { name: 'Replay' }).tap();
+  await page.getByRole('gridcell', { name: 'Row 1, column 3, empty' }).tap();
+  await page.getByRole('button', { name: '4', exact: true }).tap();
+  const done = page.getByRole('dialog', { name: 'Game Completed' });
+  await expect(done).toBeVisible();
+  await done.getByRole('button', { name: 'Main Menu' }).tap();
+  await goToPage(page, 'Leaderboard');
+  await expect(cards(page)).toHaveCount(2);
+  expect(await readStore(page, 'leaderboard_easy')).toHaveLength(2);
+});
+
 test('an unreadable entry between two good ones hides neither', async ({ page }) => {
   const stored = [
     entry(minutes(1, 1)),

@@ -81,6 +81,12 @@ export function wrongDigit(game: StoredGame, r: number, c: number): number {
   return (game.solvedSudoku[r]![c]! % 9) + 1;
 }
 
+/** The digits of `wanted` whose key is still on the pad: placed fewer than nine times. */
+function digitsOnPad(game: StoredGame, wanted: readonly number[]): number[] {
+  const placed = game.playingSudoku.flat();
+  return wanted.filter((d) => placed.filter((v) => v === d).length < 9);
+}
+
 /**
  * A board worth looking at: a hint given, notes in one cell, a wrong digit in another, and a
  * cell holding a digit selected so its row, column, box and same digits light up.
@@ -91,7 +97,9 @@ export async function setUpBoard(page: Page): Promise<StoredGame> {
   const [noted, wrong] = [empty[3]!, empty[8]!];
   await cell(page, noted[0], noted[1]).click();
   await button(page, 'Notes').click();
-  for (const d of [2, 5, 7]) await button(page, String(d)).click();
+  for (const d of digitsOnPad(game, [2, 5, 7, 1, 3, 4, 6, 8, 9]).slice(0, 3)) {
+    await button(page, String(d)).click();
+  }
   await button(page, 'Notes').click();
   await cell(page, wrong[0], wrong[1]).click();
   await button(page, String(wrongDigit(game, wrong[0], wrong[1]))).click();
