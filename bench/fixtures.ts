@@ -31,6 +31,11 @@ export async function seedValues(
   await page.waitForFunction(() =>
     indexedDB.databases().then((d) => d.some((x) => x.name === 'sudoku')),
   );
+  // The app's own first writes (the first-run settings) must have committed first: one still
+  // in flight, or still in the journal at the reload, would be redone over the seeded value.
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).every((k) => !k.startsWith('sudoku.journal.')),
+  );
   await page.evaluate(async (entries) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const req = indexedDB.open('sudoku');

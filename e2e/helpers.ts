@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { seedValues } from '../bench/fixtures';
 import { passSplash, useTestClock } from './splash';
 
 export type Seed = Record<string, string | number | string[]>;
@@ -16,39 +17,7 @@ export async function openApp(page: Page, seed?: Seed): Promise<void> {
 }
 
 /** Writes values into the app's IndexedDB in its stored form (the app must have opened once). */
-export async function seedStore(page: Page, seed: Seed): Promise<void> {
-  await page.waitForFunction(() =>
-    indexedDB.databases().then((d) => d.some((x) => x.name === 'sudoku')),
-  );
-  // The app's own first writes (the first-run settings) must have committed first: one still
-  // in flight, or still in the journal at the reload, would be redone over the seeded value.
-  await page.waitForFunction(() =>
-    Object.keys(localStorage).every((k) => !k.startsWith('sudoku.journal.')),
-  );
-  await page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open('sudoku');
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    const tx = db.transaction(['values', 'chunks'], 'readwrite');
-    for (const [key, value] of Object.entries(entries)) {
-      if (typeof value === 'string') tx.objectStore('values').put({ t: 'string', v: value }, key);
-      else if (typeof value === 'number') tx.objectStore('values').put({ t: 'int', v: value }, key);
-      else {
-        tx.objectStore('values').put({ t: 'list', n: value.length }, key);
-        for (let c = 0; c * 512 < value.length; c++) {
-          tx.objectStore('chunks').put(value.slice(c * 512, (c + 1) * 512), [key, c]);
-        }
-      }
-    }
-    await new Promise((resolve, reject) => {
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, seed);
-}
+export const seedStore = (page: Page, seed: Seed): Promise<void> => seedValues(page, seed);
 
 /** Reads a value of the app's store straight from IndexedDB. */
 export async function readStore(page: Page, key: string): Promise<unknown> {

@@ -150,23 +150,9 @@ test('replaying an entry opens its puzzle from the start and leaves the list unc
 });
 
 test('a completed replay is listed as a second entry with the same date', async ({ page }) => {
-  // A puzzle with one empty cell, row 1 column 3, whose digit is 4.
-  const nearlySolved = copyBoard(SOLUTION);
-  nearlySolved[0]![2] = 0;
-  const stored = [
-    entry(minutes(2, 30), { hints: 2 }).replace(
-      JSON.stringify(PUZZLE),
-      JSON.stringify(nearlySolved),
-    ),
-  ];
+  const stored = [nearlySolvedEntry({ hints: 2 })];
   await openLeaderboard(page, { leaderboard_easy: stored });
-  await cards(page).getByRole('button', { name: 'Replay' }).tap();
-  await page.getByRole('gridcell', { name: 'Row 1, column 3, empty' }).tap();
-  await page.getByRole('button', { name: '4', exact: true }).tap();
-  const done = page.getByRole('dialog', { name: 'Game Completed' });
-  await expect(done).toBeVisible();
-
-  await done.getByRole('button', { name: 'Main Menu' }).tap();
+  await replayToTheEnd(page);
   await goToPage(page, 'Leaderboard');
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).getByText('Tuesday, March 5, 2024')).toHaveCount(2);
@@ -178,31 +164,39 @@ test('a completed replay is listed as a second entry with the same date', async 
 
 test('a replay completed after another game was opened is listed too', async ({ page }) => {
   // The game screen's code is loaded by then, so the replay opens without a loading step.
-  const nearlySolved = copyBoard(SOLUTION);
-  nearlySolved[0]![2] = 0;
-  const stored = [
-    entry(minutes(2, 30)).replace(JSON.stringify(PUZZLE), JSON.stringify(nearlySolved)),
-  ];
-  await openApp(page, { leaderboard_easy: stored });
+  await openApp(page, { leaderboard_easy: [nearlySolvedEntry()] });
   await page.getByRole('button', { name: 'New Game', exact: true }).tap();
   await page.getByRole('button', { name: 'Easy', exact: true }).tap();
   await expect(page.getByRole('grid', { name: 'Sudoku board' })).toBeVisible();
   await page.getByRole('button', { name: 'Pause', exact: true }).tap();
-  await page
-    .getByRole('dialog', { name: 'Paused' })
-    .getByRole('button', { name: 'Main Menu' })
-    .tap();
+  const paused = page.getByRole('dialog', { name: 'Paused' });
+  await paused.getByRole('button', { name: 'Main Menu' }).tap();
   await goToPage(page, 'Leaderboard');
+  await replayToTheEnd(page);
+  await goToPage(page, 'Leaderboard');
+  await expect(cards(page)).toHaveCount(2);
+  expect(await readStore(page, 'leaderboard_easy')).toHaveLength(2);
+});
+
+/** A completed entry whose puzzle has one empty cell, row 1 column 3, whose digit is 4. */
+function nearlySolvedEntry(counts: { mistakes?: number; hints?: number } = {}): string {
+  const nearlySolved = copyBoard(SOLUTION);
+  nearlySolved[0]![2] = 0;
+  return entry(minutes(2, 30), counts).replace(
+    JSON.stringify(PUZZLE),
+    JSON.stringify(nearlySolved),
+  );
+}
+
+/** Replays the shown page's one entry, places its last digit and leaves the win for Home. */
+async function replayToTheEnd(page: Page): Promise<void> {
   await cards(page).getByRole('button', { name: 'Replay' }).tap();
   await page.getByRole('gridcell', { name: 'Row 1, column 3, empty' }).tap();
   await page.getByRole('button', { name: '4', exact: true }).tap();
   const done = page.getByRole('dialog', { name: 'Game Completed' });
   await expect(done).toBeVisible();
   await done.getByRole('button', { name: 'Main Menu' }).tap();
-  await goToPage(page, 'Leaderboard');
-  await expect(cards(page)).toHaveCount(2);
-  expect(await readStore(page, 'leaderboard_easy')).toHaveLength(2);
-});
+}
 
 test('an unreadable entry between two good ones hides neither', async ({ page }) => {
   const stored = [
