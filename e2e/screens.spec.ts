@@ -138,6 +138,9 @@ test('the selected cell is the most visible cell in every theme', async ({ page 
     await setTheme(page, theme);
     await newGame(page);
     await setUpBoard(page); // a given digit selected: its same digits light up
+    // The fills follow the tap in the next frame or so; a loaded machine can take a while.
+    await expect(page.locator('.cell.fill-selected')).toHaveCount(1);
+    await expect(page.locator('.cell.fill-same').first()).toBeAttached();
     const looks = await page.evaluate(() => {
       const style = (sel: string) => getComputedStyle(document.querySelector(sel)!);
       const selected = style('.cell.fill-selected');
