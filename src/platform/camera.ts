@@ -4,6 +4,7 @@
 // without taking in the browser's camera); the double at the end stands in for a device in Node.
 
 import type { FileHandle, FileStore } from './tempFiles';
+import { Emitter } from './emitter';
 
 export type LensDirection = 'back' | 'front' | 'external';
 
@@ -67,7 +68,7 @@ export class FakeCameraConnection implements CameraConnection {
   isTakingPicture = false;
   readonly previewStream = null;
   disposed = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #changes = new Emitter(); // tells the camera screen
 
   constructor(
     readonly description: CameraDescription,
@@ -96,19 +97,16 @@ export class FakeCameraConnection implements CameraConnection {
     }
   }
 
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+  readonly subscribe = this.#changes.subscribe;
 
   async dispose(): Promise<void> {
     this.disposed = true;
     this.isInitialized = false;
-    this.#listeners.clear();
+    this.#changes.clear();
   }
 
   #emit(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.emit();
   }
 }
 

@@ -12,6 +12,7 @@ import {
 } from './camera';
 import { canvasJpeg } from './imageCodec';
 import type { FileHandle, FileStore } from './tempFiles';
+import { Emitter } from './emitter';
 
 const HIGH = { width: 1280, height: 720 };
 const PICTURE_QUALITY = 0.95;
@@ -62,7 +63,7 @@ class WebCameraConnection implements CameraConnection {
   previewStream: MediaStream | null = null;
   #disposed = false;
   #frame: HTMLVideoElement | null = null; // plays the stream for taking pictures
-  readonly #listeners = new Set<() => void>();
+  readonly #changes = new Emitter(); // tells the camera screen
 
   constructor(
     readonly description: CameraDescription,
@@ -119,10 +120,7 @@ class WebCameraConnection implements CameraConnection {
     }
   }
 
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+  readonly subscribe = this.#changes.subscribe;
 
   async dispose(): Promise<void> {
     this.#disposed = true;
@@ -133,11 +131,11 @@ class WebCameraConnection implements CameraConnection {
     const was = this.isInitialized;
     this.isInitialized = false;
     if (was) this.#emit();
-    this.#listeners.clear();
+    this.#changes.clear();
   }
 
   #emit(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.emit();
   }
 }
 

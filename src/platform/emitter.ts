@@ -1,5 +1,6 @@
 // The one change signal of the platform layer: each facility that tells its observers about a
-// change (controllers, the stopwatch, the navigation stack, dialogs, toasts, the active tab)
+// change (controllers, the stopwatch, the navigation stack, dialogs, toasts, the active tab,
+// the camera)
 // holds one. Listeners run in the order they subscribed; one that subscribes during an emit
 // waits for the next one, and one that unsubscribes is still called this once.
 
@@ -16,5 +17,10 @@ export class Emitter {
 
   emit(): void {
     for (const listener of [...this.#listeners]) listener();
+  }
+
+  /** Drops every subscriber (the facility is gone). */
+  clear(): void {
+    this.#listeners.clear();
   }
 }
