@@ -4,6 +4,7 @@ import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_pr
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -75,4 +76,24 @@ export function ensureBuild(): void {
   console.log('No build in dist/: running vite build');
   const run = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (run.status !== 0) throw new Error('vite build failed');
+}
+
+/**
+ * Serves the production build, opens a phone page on it at `?muted` in the system's Chromium,
+ * runs `use`, then closes the browser and the server however `use` ends.
+ */
+export async function onPhonePage(
+  use: (page: Page, context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const { url, server } = await serveBuild();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
+  try {
+    const context = await browser.newContext(PHONE);
+    const page = await context.newPage();
+    await page.goto(`${url}?muted`);
+    await use(page, context);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
 }

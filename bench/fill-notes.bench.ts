@@ -6,8 +6,8 @@
 //
 // `npm run bench -- fill`; builds dist/ first when there is no build.
 
-import { chromium, type Page } from 'playwright-core';
-import { chromiumPath, ensureBuild, launchArgs, PHONE, serveBuild } from './browser';
+import type { Page } from '@playwright/test';
+import { ensureBuild, onPhonePage } from './browser';
 
 const RUNS = 30;
 const WARM_UP = 3;
@@ -62,12 +62,7 @@ async function measure(page: Page, empty: number) {
   return { fills, reference, short };
 }
 
-const { url, server } = await serveBuild();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
-try {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(`${url}?muted`);
+await onPhonePage(async (page, context) => {
   await page.getByRole('navigation', { name: 'Pages' }).waitFor({ timeout: 20_000 });
   await page.getByRole('button', { name: 'New Game', exact: true }).click();
   await page.getByRole('button', { name: 'Easy', exact: true }).click();
@@ -88,7 +83,4 @@ try {
     );
     if (short > 0) console.log(`  ${short} fills were not all painted within their frame`);
   }
-} finally {
-  await browser.close();
-  server.kill();
-}
+});

@@ -2,11 +2,10 @@
 // build (dist/, served by scripts/serve.mjs): the time from tapping the Leaderboard item to the
 // first cards on screen, the time until every entry has been read, the longest frame while
 // that read goes on, and the frames of a fast scroll through the list.
-import { chromium } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
+import { onPhonePage } from './browser';
 import { entries, seed } from './fixtures';
 
 const ENTRIES = 10_000;
@@ -95,12 +94,7 @@ function frames(gaps: number[]): string {
   );
 }
 
-const { url: base, server } = await serveBuild();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
-try {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(`${base}?muted`);
+await onPhonePage(async (page, context) => {
   await seed(page, 'leaderboard_easy', entries(ENTRIES));
   await page.reload();
   const bar = page.getByRole('navigation', { name: 'Pages' });
@@ -127,7 +121,4 @@ try {
     }
     report(slowdown, openings, scrolls.flat());
   }
-} finally {
-  await browser.close();
-  server.kill();
-}
+});

@@ -7,9 +7,9 @@
 // the leaderboards (the app counts them once, in the background, soon after it starts).
 //
 // `npm run bench -- statistics`; needs a build in dist/.
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
+import { onPhonePage } from './browser';
 import { entries, seed } from './fixtures';
 
 const ENTRIES = 10_000;
@@ -49,12 +49,7 @@ async function timeTap(page: Page, selector: string, done: string): Promise<numb
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
-const { url, server } = await serveBuild();
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs });
-try {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
-  await page.goto(`${url}?muted`);
+await onPhonePage(async (page, context) => {
   await seed(page, 'leaderboard_easy', entries(ENTRIES));
   await page.reload();
   const bar = page.getByRole('navigation', { name: 'Pages' });
@@ -94,7 +89,4 @@ try {
     `  first opening at start, still counting the leaderboard: ${first.toFixed(1)} ms ` +
       `(${(first / r).toFixed(1)}x the reference; once per player)`,
   );
-} finally {
-  await browser.close();
-  server.kill();
-}
+});
