@@ -29,7 +29,7 @@ import type { KeyValueStore, StoreWrite } from '../platform/store';
 import { LOST_GAME_MISTAKES } from './homepageController';
 import { dailySlot, type GameSlot } from './gameSlot';
 import { levelPuzzle, newGameFromPuzzle } from './sudokuDataParser';
-import { DAILY_GAME_KEY, DAILY_RESULTS_KEY, UNREADABLE_RESULTS_KEY } from '../model/storageKeys';
+import { DAILY_GAME_KEY, DAILY_RESULTS_KEY } from '../model/storageKeys';
 
 export function todayKey(): string {
   return dateKey(new Date());
@@ -43,17 +43,16 @@ export async function dealDailyGame(date: string): Promise<SudokuGameModel> {
 
 interface ResultsRead {
   results: DailyResults;
-  unreadable: string | null; // the stored text, when it could not be read
+  unreadable: boolean; // a record is stored that could not be read
 }
 
 async function readResults(store: KeyValueStore): Promise<ResultsRead> {
-  let text: string | null = null;
   try {
-    text = await store.getString(DAILY_RESULTS_KEY);
-    return { results: text ? dailyResultsFromJson(text) : DailyResults.empty(), unreadable: null };
+    const text = await store.getString(DAILY_RESULTS_KEY);
+    return { results: text ? dailyResultsFromJson(text) : DailyResults.empty(), unreadable: false };
   } catch (error) {
     devLog('Unreadable daily results: ', error);
-    return { results: DailyResults.empty(), unreadable: text };
+    return { results: DailyResults.empty(), unreadable: true };
   }
 }
 
@@ -78,7 +77,8 @@ export async function dailyResultWrite(
   const writes: StoreWrite[] = [
     { key: DAILY_RESULTS_KEY, type: 'string', value: dailyResultsToJson(done) },
   ];
-  if (unreadable) writes.push({ key: UNREADABLE_RESULTS_KEY, type: 'string', value: unreadable });
+  // The player's bytes are kept aside by the store before the new record replaces them.
+  if (unreadable) await store.setAside(DAILY_RESULTS_KEY);
   return { writes, streak: dailyStreak(done, slot.date) };
 }
 

@@ -199,6 +199,17 @@ describe('the daily puzzle', () => {
     expect(engine.winSummary?.dailyStreak).toBe(1);
   });
 
+  it('keeps an unreadable record of the days aside and starts a good one', async () => {
+    const t = installTestServices({
+      assets: LEVEL_ASSETS,
+      store: { [DAILY_RESULTS_KEY]: '{"days":' },
+    });
+    await finish(t, 'medium', dailySlot('2026-12-21'));
+    expect(t.store.aside).toEqual([[DAILY_RESULTS_KEY, { type: 'string', value: '{"days":' }]]);
+    const days = dailyResultsFromJson(t.store.snapshot()[DAILY_RESULTS_KEY] as string).days;
+    expect(Object.keys(days)).toEqual(['2026-12-21']);
+  });
+
   it('resumes from its own history, leaving the regular one alone', async () => {
     const game = gameOf('medium');
     const t = installTestServices({

@@ -6,8 +6,6 @@ export const SAVED_STEPS_KEY = 'savedSteps'; // text: JSON array of its undo ste
 export const DAILY_GAME_KEY = 'dailyGame'; // text: JSON of the daily puzzle's game in progress
 export const DAILY_STEPS_KEY = 'dailySteps'; // text: JSON array of its undo steps
 export const DAILY_RESULTS_KEY = 'dailyResults'; // text: JSON of the daily puzzles played
-// An unreadable record of the days is kept here, so that a new day does not write over it.
-export const UNREADABLE_RESULTS_KEY = `${DAILY_RESULTS_KEY}.unreadable`;
 export const STATISTICS_KEY = 'statistics'; // text: JSON of the statistics record
 export const LEADERBOARD_PREFIX = 'leaderboard_'; // + lower-case level: string list of completed games
 export const SAVED_CUSTOM_SUDOKU_KEY = 'savedCustomSudoku'; // string list: the saved puzzles
