@@ -247,6 +247,7 @@ interface PageView {
   top: number; // scrollTop
   height: number; // clientHeight
   pitch: number; // px from one card to the next
+  overscan: number; // cards drawn beyond each edge: none before the page is first measured
 }
 
 /** Which cards are in view of the page (or near it), redrawn only when that changes. */
@@ -254,10 +255,13 @@ function useVisibleRange(
   page: RefObject<HTMLElement | null>,
   count: number,
 ): { first: number; last: number; pitch: number; onScroll: (event: UIEvent<HTMLElement>) => void } {
+  // The first frame shows the cards in view and no more: nothing can scroll before it is on
+  // screen, and the page's first measure, once it is, draws the cards beyond the edges.
   const [view, setView] = useState<PageView>(() => ({
     top: 0,
     height: window.innerHeight,
     pitch: cardPitch(),
+    overscan: 0,
   }));
   useEffect(() => {
     const el = page.current;
@@ -270,19 +274,21 @@ function useVisibleRange(
     const el = event.currentTarget;
     setView((prev) => viewOf(el, prev));
   };
-  const { pitch } = view;
-  const first = Math.max(0, rowOf(view.top - LIST_TOP, pitch) - OVERSCAN);
-  const last = Math.min(count, rowOf(view.top + view.height, pitch) + 1 + OVERSCAN);
+  const { pitch, overscan } = view;
+  const first = Math.max(0, rowOf(view.top - LIST_TOP, pitch) - overscan);
+  const last = Math.min(count, rowOf(view.top + view.height, pitch) + 1 + overscan);
   return { first, last, pitch, onScroll };
 }
 
 // The same object while the same rows are in view, so scrolling within a card draws nothing.
 function viewOf(el: HTMLElement, prev: PageView): PageView {
   const pitch = measureCardPitch();
-  const next = { top: el.scrollTop, height: el.clientHeight || window.innerHeight, pitch };
+  const height = el.clientHeight || window.innerHeight;
+  const next = { top: el.scrollTop, height, pitch, overscan: OVERSCAN };
   const row = (px: number) => rowOf(px, pitch);
   const same =
     pitch === prev.pitch &&
+    prev.overscan === OVERSCAN &&
     row(prev.top) === row(next.top) &&
     row(prev.height) === row(next.height);
   return same ? prev : next;
