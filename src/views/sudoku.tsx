@@ -29,15 +29,9 @@ import { openMainPanel } from './game_launcher';
 import { Celebration } from './game_completed';
 import { gameScreenFor, pauseGame, usePageVisibility } from './sudoku_dialog';
 import { useGameKeys } from './sudoku_keyboard';
-import {
-  bodyClass,
-  bodyStyle,
-  Landscape,
-  Portrait,
-  useContentSize,
-  type GameParts,
-} from './sudoku_layout';
+import { bodyClass, bodyStyle, Landscape, Portrait, type GameParts } from './sudoku_layout';
 import { placedDigits } from './sudoku_pad';
+import { useElementSize } from './resize';
 import { Screen, useSettings, useTheme } from './widgets';
 import './shared.css';
 import './sudoku.css';
@@ -59,7 +53,7 @@ export function NewSudoku({ futureGame, isSavedGame, slot }: NewSudokuProps): Re
   const theme = useTheme();
   const settings = useSettings();
   const [cells] = useState(() => boardCellsOf(engine, theme, settings, assist));
-  const [body, size] = useContentSize();
+  const [body, size] = useElementSize();
   useBackHandler(() => pauseGame(engine, screen));
   usePageVisibility(engine, screen);
   useGameKeys(engine, screen, assist);

@@ -1,18 +1,13 @@
 // The game screen's arrangement: the board beside or below the bar, the header and the
 // controls, sized to what the screen leaves inside its safe areas.
 
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { NewSudokuController, GameScreen } from '../controller/sudokuController';
 import type { GameAssist } from '../controller/gameAssist';
 import type { Stopwatch } from '../platform/stopwatch';
 import type { GameLayout } from './game_layout';
 import { GameBar, Header } from './sudoku_header';
 import { Controls, type ControlsState } from './sudoku_pad';
-
-interface Size {
-  width: number;
-  height: number;
-}
 
 // What the parts of the screen show, in plain values: each part is memoised on its props, so a
 // redraw of the screen for a save redraws none of them, and a digit entered redraws the board
@@ -94,25 +89,4 @@ export function bodyStyle({ rows, boardMargin }: GameLayout): CSSProperties {
     ['--gap' as string]: `${rows.gap}px`,
     ['--board-margin' as string]: `${boardMargin}px`,
   };
-}
-
-/** The size of the game screen inside the safe areas, following rotation and resizing. */
-export function useContentSize(): [(el: HTMLDivElement | null) => void, Size] {
-  const [size, setSize] = useState<Size>(() => ({
-    width: window.innerWidth,
-    height: window.innerHeight,
-  }));
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    if (!el) return;
-    const measure = () => {
-      const next = { width: el.clientWidth, height: el.clientHeight };
-      setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [el]);
-  return [setEl, size];
 }
