@@ -24,7 +24,32 @@ export interface GameParts {
   controls: ControlsState;
 }
 
-export function Portrait({ layout, ...p }: GameParts & { layout: GameLayout }): ReactNode {
+export /** The screen's body in either layout. Behind a dialog it is out of sight and out of reach,
+ *  not only blurred. */
+function GameBody(props: {
+  measure: (el: HTMLDivElement | null) => void; // the ref that measures it
+  covered: boolean; // a dialog is open over it
+  layout: GameLayout;
+  parts: GameParts;
+}): ReactNode {
+  const { measure, covered, layout, parts } = props;
+  return (
+    <div
+      ref={measure}
+      className={`${bodyClass(layout)}${covered ? ' covered' : ''}`}
+      style={bodyStyle(layout)}
+      inert={covered}
+    >
+      {layout.landscape ? (
+        <Landscape {...parts} layout={layout} />
+      ) : (
+        <Portrait {...parts} layout={layout} />
+      )}
+    </div>
+  );
+}
+
+function Portrait({ layout, ...p }: GameParts & { layout: GameLayout }): ReactNode {
   return (
     <>
       <GameBar {...barOf(p)} />
@@ -40,7 +65,7 @@ export function Portrait({ layout, ...p }: GameParts & { layout: GameLayout }): 
   );
 }
 
-export function Landscape({ layout, ...p }: GameParts & { layout: GameLayout }): ReactNode {
+function Landscape({ layout, ...p }: GameParts & { layout: GameLayout }): ReactNode {
   const side = layout.board + 2 * layout.boardMargin;
   const w = layout.controls.width;
   return (
@@ -74,13 +99,13 @@ function boardBox(side: number, margin: number): CSSProperties {
   return { ['--board-size' as string]: `${side}px`, margin };
 }
 
-export function bodyClass(layout: GameLayout): string {
+function bodyClass(layout: GameLayout): string {
   const shape = layout.landscape ? 'landscape' : 'portrait';
   return `game-body ${shape}${layout.compact ? ' compact' : ''}`;
 }
 
 /** The rows' heights, for the style sheet. */
-export function bodyStyle({ rows, boardMargin }: GameLayout): CSSProperties {
+function bodyStyle({ rows, boardMargin }: GameLayout): CSSProperties {
   return {
     ['--bar-h' as string]: `${rows.bar}px`,
     ['--header-h' as string]: `${rows.header}px`,
