@@ -33,8 +33,12 @@ import { GameBody, type GameParts } from './sudoku_layout';
 import { placedDigits } from './sudoku_pad';
 import { useElementSize } from './resize';
 import { Screen, useSettings, useTheme } from './widgets';
+// The game screen's style sheets, in the order the later build on the earlier.
 import './shared.css';
 import './sudoku.css';
+import './sudoku_board.css';
+import './sudoku_pad.css';
+import './sudoku_dialog.css';
 
 interface NewSudokuProps {
   futureGame: Promise<SudokuGameModel>; // the game to play
