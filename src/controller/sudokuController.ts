@@ -27,6 +27,7 @@ import type { StoreWrite } from '../platform/store';
 import { Stopwatch } from '../platform/stopwatch';
 import { LEADERBOARD_PREFIX } from '../model/storageKeys';
 import { boxIndex } from '../solver/geometry';
+import type { GameCompanion } from './gameCompanion';
 import { REGULAR_SLOT, type GameSlot } from './gameSlot';
 import { keepPlayerData } from './keepData';
 import { PauseState } from './pauseState';
@@ -99,6 +100,7 @@ export class NewSudokuController extends Controller {
   loadError: string | null = null; // why the first record could not be loaded, if it failed
   slot: GameSlot; // the store keys of this game: the regular game or the daily one
   winSummary: WinSummary | null = null; // best time and streak of the game just completed
+  companion: GameCompanion | null = null; // the screen's own record, stored with every save
 
   #loadedOnce = false; // a record has been loaded; later loads are never resumes
   #storedGame: SudokuGameModel | null = null; // the record "savedGame" holds, if it is one of ours
@@ -341,6 +343,7 @@ export class NewSudokuController extends Controller {
 
   async #recordStep(step: StepsModel): Promise<void> {
     this.undoSteps.push(step);
+    this.companion?.stepRecorded(step);
     await this.#storeWithSteps();
   }
 
@@ -441,6 +444,7 @@ export class NewSudokuController extends Controller {
           type: 'string',
           value: this.#history.of(this.undoSteps),
         });
+      writes.push(...(this.companion?.writes(this.undoSteps) ?? []));
       const ok = await getStore().writeAll(writes);
       if (!ok) devLog('Error saving the game: the store did not keep it');
       this.#storedGame = game;
@@ -462,6 +466,7 @@ export class NewSudokuController extends Controller {
 
   async clearSavedSteps(): Promise<void> {
     this.undoSteps = [];
+    this.companion?.stepsCleared();
     await getStore().remove(this.slot.stepsKey);
     this.notify();
   }
