@@ -170,6 +170,28 @@ describe('notes that keep themselves', () => {
     expect(notesAt(game, 3, 3)).toEqual([3, 5]);
   });
 
+  it('a hint\u2019s digit clears its peers\u2019 notes too, and Undo brings them back; a hint on a given clears none', async () => {
+    const { engine, assist, game } = await open(gameOf('easy'), {
+      removeNotesAutomatically: true,
+    });
+    await assist.fillNotes();
+    const filled = notesAt(game, 4, 1);
+    expect(filled).toContain(5);
+    engine.updateSelected(0, 2);
+    engine.takeNotes(5); // a note the given 5 of its row rules out
+    engine.updateSelected(0, 0);
+    await assist.hint(); // places nothing
+    expect(notesAt(game, 0, 2)).toEqual([1, 2, 4, 5]);
+    const beside = notesAt(game, 1, 1);
+    engine.updateSelected(4, 4); // its digit is 5
+    await assist.hint();
+    expect(notesAt(game, 4, 1)).toEqual(filled!.filter((d) => d !== 5));
+    await assist.undo();
+    expect(at(game, 4, 4)).toBe(0);
+    expect(notesAt(game, 4, 1)).toEqual(filled);
+    expect(notesAt(game, 1, 1)).toEqual(beside);
+  });
+
   it('stays off by default: a placed digit leaves the peers\u2019 notes alone', async () => {
     const { engine, assist, game } = await open(gameOf('easy'));
     engine.updateSelected(4, 1);
