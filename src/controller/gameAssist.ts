@@ -2,29 +2,25 @@
 // teaching mode, show a step before applying it), notes that keep themselves, digit-first
 // input and vibration. Every operation goes through the engine's own; this keeps only what the
 // engine does not: the hint panel, the held digit, and the note changes Undo can take back
-// (among them the candidates ruled out by applied steps), which it stores with every save of
-// the game so that they survive a reload.
+// (among them the candidates ruled out by applied steps), stored with every save of the game
+// (noteStepsStore) so that they survive a reload.
 
 import { cellOffset, CellOffset } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
-import { noteStepsModelFromJson, noteStepsModelToJson } from '../model/noteStepsModel';
 import type { PlaySettingsModel } from '../model/playSettingsModel';
-import type { StepsModel } from '../model/sudokuModel';
 import type { Haptics } from '../platform/haptics';
 import { Controller } from '../platform/registry';
-import { devLog, getStore, services } from '../platform/services';
-import type { StoreWrite } from '../platform/store';
+import { devLog, services } from '../platform/services';
 import { explainHint, type HintExplanation } from '../solver/hint_explainer';
-import type { GameCompanion } from './gameCompanion';
 import {
   fillNotes,
   notesKey,
   NotesHistory,
-  noteStepsKey,
   removeFromPeers,
   restoreNotes,
   type NotesBefore,
 } from './notesAssist';
+import { StoredNoteSteps } from './noteStepsStore';
 import { PauseState } from './pauseState';
 import type { GameScreen, NewSudokuController } from './sudokuController';
 
@@ -40,7 +36,7 @@ export interface HintPanel {
 export const WRONG_PULSE: readonly number[] = [60, 50, 60];
 export const UNIT_PULSE = 35;
 
-export class GameAssist extends Controller implements GameCompanion {
+export class GameAssist extends Controller {
   readonly engine: NewSudokuController;
   readonly screen: GameScreen;
   panel: HintPanel | null = null; // the hint panel shown, if any
@@ -49,10 +45,8 @@ export class GameAssist extends Controller implements GameCompanion {
   readonly #settings: () => PlaySettingsModel; // read at each use
   readonly #haptics: Haptics;
   readonly #notes = new NotesHistory(); // the note changes Undo can take back
+  readonly #stored: StoredNoteSteps; // their stored form, written with every save of the game
   #held = 0; // digit-first: the digit held, 0 for none
-  #loadSeen = false; // the engine's first record has been loaded
-  #reading: Promise<void> | null = null; // the stored note changes of a resumed game, being read
-  #mayHoldRecord = true; // the store may hold a note record: a save with none to keep removes it
   #shownAt = ''; // the game as it stood when the panel was shown
   #busy = false; // a hint is being carried out: its own changes do not close its panel
   #unsubscribe: (() => void) | null = null;
@@ -68,17 +62,17 @@ export class GameAssist extends Controller implements GameCompanion {
     this.screen = screen;
     this.#settings = settings;
     this.#haptics = haptics;
+    this.#stored = new StoredNoteSteps(engine, this.#notes);
   }
 
   override onInit(): void {
     this.#unsubscribe = this.engine.subscribe(() => this.#engineChanged());
-    this.engine.companion = this;
-    this.#noticeLoad();
+    this.#stored.attach();
   }
 
   override onClose(): void {
     this.#unsubscribe?.();
-    if (this.engine.companion === this) this.engine.companion = null;
+    this.#stored.detach();
   }
 
   /** Digit-first input is on: the pad's keys hold their digit. */
@@ -186,7 +180,7 @@ export class GameAssist extends Controller implements GameCompanion {
   // The panel closes on the player's next action: anything that changes the board, the notes,
   // the selection or the notes switch.
   #engineChanged(): void {
-    this.#noticeLoad();
+    this.#stored.noticeLoad();
     if (!this.panel || this.#busy) return;
     if (this.#stateKey() !== this.#shownAt) this.closeHint();
   }
@@ -279,67 +273,13 @@ export class GameAssist extends Controller implements GameCompanion {
   async undo(): Promise<void> {
     const game = this.#game();
     if (!game) return;
-    await this.#reading;
+    await this.#stored.reading;
     if (this.engine.game !== game) return;
     const change = this.#notes.take(game, this.engine.undoSteps);
     if (change) restoreNotes(game, change.before); // a move's peers hold no digit: put back first
     if (!change || change.kind === 'move') return this.engine.undo();
     this.notify();
     await this.engine.saveGame();
-  }
-
-  // ---- stored with the game ------------------------------------------------------------------
-
-  stepRecorded(step: StepsModel): void {
-    this.#notes.stepRecorded(this.engine.game, step);
-  }
-
-  /** The note changes, in the same write as the game and its history (none while reading). */
-  writes(steps: readonly StepsModel[]): StoreWrite[] {
-    const game = this.engine.game;
-    if (!game || this.#reading) return [];
-    const key = noteStepsKey(this.engine.slot);
-    const record = this.#notes.toModel(game, steps);
-    if (record) {
-      this.#mayHoldRecord = true;
-      return [{ key, type: 'string', value: noteStepsModelToJson(record) }];
-    }
-    if (!this.#mayHoldRecord) return [];
-    this.#mayHoldRecord = false;
-    return [{ key, type: 'remove' }];
-  }
-
-  stepsCleared(): void {
-    this.#mayHoldRecord = false;
-    const key = noteStepsKey(this.engine.slot);
-    getStore()
-      .remove(key)
-      .catch((error: unknown) => devLog('Error removing the note steps: ', error));
-  }
-
-  // A resumed game's note changes are read once its history has been read back.
-  #noticeLoad(): void {
-    const e = this.engine;
-    if (this.#loadSeen || e.isLoading || !e.game) return;
-    this.#loadSeen = true;
-    if (e.isSavedGame) this.#reading = this.#readStored(e.game);
-  }
-
-  // A record that cannot be read is kept aside; the game goes on without it.
-  async #readStored(game: SudokuGameModel): Promise<void> {
-    const key = noteStepsKey(this.engine.slot);
-    try {
-      const text = await getStore().getString(key);
-      this.#mayHoldRecord = text !== null;
-      if (text) this.#notes.restore(noteStepsModelFromJson(text), game, this.engine.undoSteps);
-    } catch (error) {
-      devLog('Unreadable note steps, kept aside: ', error);
-      await getStore()
-        .setAside(key)
-        .catch((e: unknown) => devLog('Error keeping the note steps aside: ', e));
-    } finally {
-      this.#reading = null;
-    }
   }
 
   /** The game being played, when the engine takes moves. */
