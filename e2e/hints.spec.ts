@@ -3,8 +3,11 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
+import { cellOffset } from '../src/model/board';
 import { SudokuGameModel, sudokuGameModelToJson } from '../src/model/gameModel';
 import { explainHint, techniqueTitle, TECHNIQUES } from '../src/solver/hint_explainer';
+import { firstSolution } from '../src/solver/search';
+import { techniqueExample } from '../src/solver/technique_examples';
 import { expectAccessible, goToPage, openApp, readStore, type Seed } from './helpers';
 import { button, cell, emptyCells, waitForStored } from './play-helpers';
 import { reloadApp } from './splash';
@@ -109,6 +112,36 @@ async function noteCells(page: Page, cells: [number, number][]): Promise<void> {
     await button(page, 'Notes').tap();
   }
 }
+
+test('teaching mode applies a step that rules candidates out as a notes step: uncounted, undone after a reload', async ({
+  page,
+}) => {
+  // The help's Pointing position: 2s pointing in box 2 clear column 6 at rows 8 and 9.
+  const values = techniqueExample('Pointing')!.position.values;
+  const solution = firstSolution(Uint8Array.from(values))!;
+  const rows = (cells: ArrayLike<number>) =>
+    Array.from({ length: 9 }, (_, r) => Array.from({ length: 9 }, (_, c) => cells[r * 9 + c]!));
+  const game = SudokuGameModel.create({
+    level: 'medium',
+    originalSudoku: rows(values),
+    solvedSudoku: rows(solution),
+  });
+  game.notes.set(cellOffset(7, 5), [2, 9]);
+  await openApp(page, {
+    savedGame: sudokuGameModelToJson(game),
+    playSettings: JSON.stringify({ hintsShowNextStep: true }),
+  });
+  await page.getByRole('button', { name: /^Resume Game/ }).tap();
+  await button(page, 'Hint').tap();
+  await expect(panel(page)).toContainText('Tap Hint again to apply it.');
+  await button(page, 'Hint').tap();
+  await expect(cell(page, 7, 5)).toHaveAccessibleName('Row 8, column 6, notes 9');
+  const stored = await waitForStored(page, (g) => g.notes['7.0,5.0']?.join() === '9');
+  expect(stored.hintsCount).toBe(0);
+  await reloadAndResume(page);
+  await button(page, 'Undo').tap();
+  await expect(cell(page, 7, 5)).toHaveAccessibleName('Row 8, column 6, notes 2 9');
+});
 
 test('Remove Notes Automatically clears a placed digit from its peers\u2019 notes', async ({
   page,
