@@ -16,6 +16,7 @@ export class StoredNoteSteps implements GameCompanion {
   readonly #notes: NotesHistory; // the changes in memory
   #loadSeen = false; // the engine's first record has been loaded
   #mayHoldRecord = true; // the store may hold a record: a save with none to keep removes it
+  #written: string | null = null; // the record the store holds, when known
   #reading: Promise<void> | null = null; // a resumed game's stored changes, being read
 
   constructor(engine: NewSudokuController, notes: NotesHistory) {
@@ -41,23 +42,25 @@ export class StoredNoteSteps implements GameCompanion {
     this.#notes.stepRecorded(this.#engine.game, step);
   }
 
-  /** The note changes, in the same write as the game and its history (none while reading). */
+  /**
+   * The note changes, in the same write as the game and its history: nothing while they are
+   * being read, or when the store holds them as they are (a move that changed no notes).
+   */
   writes(steps: readonly StepsModel[]): StoreWrite[] {
     const game = this.#engine.game;
     if (!game || this.#reading) return [];
     const key = noteStepsKey(this.#engine.slot);
     const record = this.#notes.toModel(game, steps);
-    if (record) {
-      this.#mayHoldRecord = true;
-      return [{ key, type: 'string', value: noteStepsModelToJson(record) }];
-    }
-    if (!this.#mayHoldRecord) return [];
-    this.#mayHoldRecord = false;
-    return [{ key, type: 'remove' }];
+    const text = record && noteStepsModelToJson(record);
+    if (text === this.#written && (text !== null || !this.#mayHoldRecord)) return [];
+    this.#written = text;
+    this.#mayHoldRecord = text !== null;
+    return [text === null ? { key, type: 'remove' } : { key, type: 'string', value: text }];
   }
 
   stepsCleared(): void {
     this.#mayHoldRecord = false;
+    this.#written = null;
     getStore()
       .remove(noteStepsKey(this.#engine.slot))
       .catch((error: unknown) => devLog('Error removing the note steps: ', error));
@@ -78,9 +81,11 @@ export class StoredNoteSteps implements GameCompanion {
     try {
       const text = await getStore().getString(key);
       this.#mayHoldRecord = text !== null;
+      this.#written = text;
       if (text) this.#notes.restore(noteStepsModelFromJson(text), game, this.#engine.undoSteps);
     } catch (error) {
       devLog('Unreadable note steps, kept aside: ', error);
+      [this.#written, this.#mayHoldRecord] = [null, false];
       await getStore()
         .setAside(key)
         .catch((e: unknown) => devLog('Error keeping the note steps aside: ', e));

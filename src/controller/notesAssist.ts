@@ -7,6 +7,7 @@
 import { CellOffset, type Notes } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 import {
+  boardDigest,
   boardText,
   NoteStepsModel,
   type NoteStepJson,
@@ -123,6 +124,7 @@ export function restoreNotes(game: SudokuGameModel, before: NotesBefore): void {
 export class NotesHistory {
   #changes: NotesChange[] = [];
   #pending: PendingMove[] = [];
+  #json = new WeakMap<NotesChange, NoteStepJson>(); // each change's stored form, once made
 
   /** A change made now, after the history's last step. */
   record(
@@ -192,18 +194,8 @@ export class NotesHistory {
   toModel(game: SudokuGameModel, steps: readonly StepsModel[]): NoteStepsModel | null {
     if (this.#changes.length === 0) return null;
     const at = positions(steps);
-    const changes = this.#changes
-      .filter((c) => c.game === game && at.has(c.anchor))
-      .map((c): NoteStepJson => {
-        const json: NoteStepJson = {
-          at: at.get(c.anchor)! + 1,
-          kind: c.kind,
-          step: boardText(c.anchor.sudoku),
-          notes: [...c.before].map(([cell, d]) => [cell.row * 9 + cell.column, d ?? null]),
-        };
-        if (c.kind === 'step') json.ruled = c.ruled.map(([cell, d]) => [cell, d]);
-        return json;
-      });
+    this.#changes = this.#changes.filter((c) => c.game === game && at.has(c.anchor));
+    const changes = this.#changes.map((c) => this.#stored(c, at.get(c.anchor)! + 1));
     if (changes.length === 0) return null;
     return new NoteStepsModel(game.time.toString(), boardText(game.originalSudoku), changes);
   }
@@ -218,7 +210,7 @@ export class NotesHistory {
     let [last, taken] = [0, 0];
     for (const c of record.changes) {
       const anchor = steps[c.at - 1];
-      if (!anchor || c.at < last || boardText(anchor.sudoku) !== c.step) continue;
+      if (!anchor || c.at < last || boardDigest(anchor.sudoku) !== c.step) continue;
       last = c.at;
       const before: NotesBefore = new Map(
         c.notes.map(([i, d]) => [CellOffset.all[i]!, d ?? undefined]),
@@ -227,6 +219,22 @@ export class NotesHistory {
       taken++;
     }
     return taken;
+  }
+
+  // A change's stored form stays the same while its step is in the history (the steps before
+  // it go only after it), so it is made once.
+  #stored(c: NotesChange, at: number): NoteStepJson {
+    let json = this.#json.get(c);
+    if (json?.at === at) return json;
+    json = {
+      at,
+      kind: c.kind,
+      step: boardDigest(c.anchor.sudoku),
+      notes: [...c.before].map(([cell, d]) => [cell.row * 9 + cell.column, d ?? null]),
+    };
+    if (c.kind === 'step') json.ruled = c.ruled.map(([cell, d]) => [cell, d]);
+    this.#json.set(c, json);
+    return json;
   }
 
   #live(game: SudokuGameModel, steps: readonly StepsModel[]): NotesChange[] {

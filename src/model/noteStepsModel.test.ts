@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NoteStepsModel, noteStepsModelFromJson, noteStepsModelToJson } from './noteStepsModel';
 
 const board = '0'.repeat(81);
+const step = 'a1b2c3d4';
 
 describe('the stored note steps', () => {
   it('reads back what it wrote', () => {
@@ -9,14 +10,14 @@ describe('the stored note steps', () => {
       {
         at: 1,
         kind: 'fill',
-        step: board,
+        step,
         notes: [
           [0, null],
           [5, [1, 2]],
         ],
       },
-      { at: 2, kind: 'move', step: board, notes: [[9, [3]]] },
-      { at: 2, kind: 'step', step: board, notes: [], ruled: [[40, 7]] },
+      { at: 2, kind: 'move', step, notes: [[9, [3]]] },
+      { at: 2, kind: 'step', step, notes: [], ruled: [[40, 7]] },
     ]);
     expect(noteStepsModelFromJson(noteStepsModelToJson(record))).toEqual(record);
   });
@@ -25,6 +26,7 @@ describe('the stored note steps', () => {
     ['not JSON', '{'],
     ['no list of changes', `{"game":"t","puzzle":"${board}"}`],
     ['a short board', `{"game":"t","puzzle":"123","changes":[]}`],
+    ['a step that is no digest', change({ step: board })],
     ['a position before the first step', change({ at: 0 })],
     ['an unknown kind', change({ kind: 'wipe' })],
     ['a cell off the board', change({ notes: [[81, [1]]] })],
@@ -37,6 +39,6 @@ describe('the stored note steps', () => {
 });
 
 function change(fields: Record<string, unknown>): string {
-  const one = { at: 1, kind: 'fill', step: board, notes: [], ...fields };
+  const one = { at: 1, kind: 'fill', step, notes: [], ...fields };
   return JSON.stringify({ game: 't', puzzle: board, changes: [one] });
 }

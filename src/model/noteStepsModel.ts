@@ -10,6 +10,7 @@
 //   noteStepsModelToJson(record): string
 //   noteStepsModelFromJson(text): NoteStepsModel    throws RecordFormatError
 //   boardText(board): string                        the 81 digits, row by row
+//   boardDigest(board): string                      8 hex digits that tell boards apart
 
 import type { Board } from './board';
 import { asObject, parseJson, readInt, readIntList, readString, RecordFormatError } from './json';
@@ -23,7 +24,7 @@ const KINDS: readonly string[] = ['fill', 'move', 'step'];
 export interface NoteStepJson {
   at: number; // the history's length once it was made: it follows the step at `at - 1`
   kind: NoteStepKind; // "Fill Notes"; the notes a placed digit removed (its step); an applied hint step
-  step: string; // the board of the step at `at - 1` (boardText), so a changed history is told
+  step: string; // the digest of the board of the step at `at - 1`, so a changed history is told
   notes: [cell: number, digits: number[] | null][]; // what each changed cell held before (null: no notes)
   ruled?: [cell: number, digit: number][]; // an applied hint step: the candidates it ruled out
 }
@@ -42,6 +43,14 @@ export class NoteStepsModel {
 
 export function boardText(board: readonly (readonly number[])[] | Board): string {
   return board.map((row) => row.join('')).join('');
+}
+
+/** The 32-bit FNV-1a hash of the board's digits, as 8 hex digits. */
+export function boardDigest(board: readonly (readonly number[])[]): string {
+  let hash = 0x811c9dc5;
+  for (const row of board)
+    for (const digit of row) hash = Math.imul(hash ^ (digit + 48), 0x01000193) >>> 0;
+  return hash.toString(16).padStart(8, '0');
 }
 
 export function noteStepsModelToJson(record: NoteStepsModel): string {
@@ -69,7 +78,7 @@ function readChange(value: unknown, what: string): NoteStepJson {
   const change: NoteStepJson = {
     at,
     kind: kind as NoteStepKind,
-    step: readBoardText(readString(json, 'step', what), `${what}: "step"`),
+    step: readDigest(readString(json, 'step', what), what),
     notes: json['notes'].map((n: unknown, i) => readCellNotes(n, `${what}: notes[${i}]`)),
   };
   if (kind === 'step') change.ruled = readRuled(json['ruled'], `${what}: ruled`);
@@ -99,6 +108,11 @@ function readCell(value: unknown, what: string): number {
   if (Number.isInteger(value) && (value as number) >= 0 && (value as number) < 81)
     return value as number;
   throw new RecordFormatError(`${what}: a cell is 0 to 80`);
+}
+
+function readDigest(text: string, what: string): string {
+  if (/^[0-9a-f]{8}$/.test(text)) return text;
+  throw new RecordFormatError(`${what}: "step" must be 8 hex digits`);
 }
 
 function readBoardText(text: string, what: string): string {
