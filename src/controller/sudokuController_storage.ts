@@ -12,6 +12,7 @@ import { Controller } from '../platform/registry';
 import { devLog, getStore } from '../platform/services';
 import type { StoreWrite } from '../platform/store';
 import type { Stopwatch } from '../platform/stopwatch';
+import type { GameCompanion } from './gameCompanion';
 import type { GameSlot } from './gameSlot';
 import { HistoryText } from './historyText';
 import { countGameStarted } from './statistics';
@@ -23,6 +24,7 @@ export abstract class StoredGame extends Controller {
   slot: GameSlot; // the store keys of this game: the regular game or the daily one
   protected storedGame: SudokuGameModel | null = null; // what "savedGame" holds, if it is ours
   protected unstarted = false; // a fresh game not stored yet: its first save starts it
+  companion: GameCompanion | null = null; // the screen's own record, stored with every save
   #history = new HistoryText(); // the stored form of `undoSteps`
 
   constructor(slot: GameSlot) {
@@ -50,6 +52,7 @@ export abstract class StoredGame extends Controller {
 
   async recordStep(step: StepsModel): Promise<void> {
     this.undoSteps.push(step);
+    this.companion?.stepRecorded(step);
     await this.storeWithSteps();
   }
 
@@ -107,6 +110,7 @@ export abstract class StoredGame extends Controller {
           type: 'string',
           value: this.#history.of(this.undoSteps),
         });
+      writes.push(...(this.companion?.writes(this.undoSteps) ?? []));
       const ok = await getStore().writeAll(writes);
       if (!ok) devLog('Error saving the game: the store did not keep it');
       this.storedGame = game;
@@ -128,6 +132,7 @@ export abstract class StoredGame extends Controller {
 
   async clearSavedSteps(): Promise<void> {
     this.undoSteps = [];
+    this.companion?.stepsCleared();
     await getStore().remove(this.slot.stepsKey);
     this.notify();
   }
