@@ -144,6 +144,17 @@ describe('entering digits', () => {
     expect(o.engine.getNumberCount(4)).toBe(before + 2);
   });
 
+  it('uses a digit up at its ninth copy, wrong copies included', async () => {
+    const o = await open(gameOf('easy'), { settings: { threeMistakesGameOver: false } });
+    const board = o.engine.game!.playingSudoku;
+    const empty = board.flatMap((row, r) => row.flatMap((v, c) => (v === 0 ? [[r, c]] : [])));
+    for (const [r, c] of empty.slice(0, 8 - o.engine.getNumberCount(4))) await enter(o, r!, c!, 4);
+    expect(o.engine.isUsedUp(4)).toBe(false);
+    const [r, c] = empty.at(-1)!;
+    await enter(o, r!, c!, 4);
+    expect([o.engine.getNumberCount(4), o.engine.isUsedUp(4)]).toEqual([9, true]);
+  });
+
   it('leaves givens alone whatever is asked of them', async () => {
     const o = await open(gameOf('easy'));
     o.engine.updateSelected(0, 0);

@@ -22,7 +22,7 @@ export interface ControlsState {
 
 /** The digits placed nine times, whose keys leave the pad. */
 export function placedDigits(engine: NewSudokuController): string {
-  return DIGITS.filter((d) => engine.getNumberCount(d) >= 9).join('');
+  return DIGITS.filter((d) => engine.isUsedUp(d)).join('');
 }
 
 export const Controls = memo(function Controls(props: ControlsState & { layout: ControlsLayout }) {
