@@ -24,9 +24,9 @@ export interface GameParts {
   controls: ControlsState;
 }
 
-export /** The screen's body in either layout. Behind a dialog it is out of sight and out of reach,
+/** The screen's body in either layout. Behind a dialog it is out of sight and out of reach,
  *  not only blurred. */
-function GameBody(props: {
+export function GameBody(props: {
   measure: (el: HTMLDivElement | null) => void; // the ref that measures it
   covered: boolean; // a dialog is open over it
   layout: GameLayout;
