@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { RecordingLog } from './log';
 import {
-  LIST_CHUNK,
+  LEGACY_LIST_CHUNK as LIST_CHUNK,
   TEXT_CHUNK,
   TEXT_PLAIN_MAX,
   MemoryKeyValueStore,
