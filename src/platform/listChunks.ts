@@ -44,18 +44,21 @@ export function cut(entries: readonly string[]): string[][] {
   const total = weight(entries);
   if (total <= CHUNK_MAX) return [[...entries]];
   const goal = total / Math.ceil(total / CHUNK_TARGET);
+  // An entry goes to the chunk its middle falls in, so the chunks weigh about the same.
   const chunks: string[][] = [];
   let chunk: string[] = [];
-  let w = 0;
+  let index = 0;
+  let at = 0; // the weight before this entry
   for (const e of entries) {
     const ew = e.length + ENTRY_WEIGHT;
-    if (chunk.length > 0 && w + ew > goal) {
+    const i = Math.floor((at + ew / 2) / goal);
+    if (i > index && chunk.length > 0) {
       chunks.push(chunk);
       chunk = [];
-      w = 0;
     }
+    index = Math.max(index, i);
     chunk.push(e);
-    w += ew;
+    at += ew;
   }
   chunks.push(chunk);
   return chunks;

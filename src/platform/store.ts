@@ -568,7 +568,7 @@ export class WebKeyValueStore extends CachedStore {
       }
       const kind = w.op === 'text' ? 'string' : w.op === 'parts' ? 'list' : w.op;
       if (current && current.type !== kind) return null;
-      chunksNow.set(w.k, new Map());
+      if (w.op !== 'parts') chunksNow.set(w.k, new Map()); // chunks are not carried over
       if (w.op === 'string' || w.op === 'int')
         out.push({ key: w.k, type: w.op, value: w.v } as StoreWrite);
       else if (w.op === 'parts') {
