@@ -32,7 +32,9 @@ for (let r = 0; r < 3; r++) {
 await cdp.send('Profiler.enable');
 await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
 await cdp.send('Profiler.start');
-const t = (await page.evaluate(`new Promise((resolve) => {
+let t = 0;
+for (let r = 0; r < 6; r++) {
+t += (await page.evaluate(`new Promise((resolve) => {
   const t0 = performance.now();
   const n = document.querySelector('ul[aria-label="Saved sudoku"]').getAttribute('data-count');
   document.querySelector(process_env_SEL).click();
@@ -42,6 +44,8 @@ const t = (await page.evaluate(`new Promise((resolve) => {
   };
   requestAnimationFrame(frame);
 })`.replace('process_env_SEL', JSON.stringify('.saved-entry [aria-label="Delete"]')))) as number;
+await page.waitForTimeout(400);
+}
 const { profile } = await cdp.send('Profiler.stop');
 console.log('delete ms', t.toFixed(1));
 const self = new Map<string, number>();
