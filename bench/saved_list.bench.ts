@@ -3,7 +3,8 @@
 // the production build with the CPU slowed four times:
 //   open    from the tap on the "Saved Sudoku" card to the frame that shows the first entries
 //   read    from the same tap until the list holds every entry (it reads the rest by frames)
-//   scroll  from a jump to the middle of the list to the frame that shows the entries there
+//   jump    from a jump away from the top to the frame that shows the entries there, every one
+//           of them new: to the middle of the long list, to the end of the short one
 //   delete  from the tap on the first entry's delete icon to the frame that shows the list
 //           without it (the store rewrites the chunk that held it, and the list's index)
 //   delete last  the same for the last entry, scrolled to
@@ -70,16 +71,15 @@ const DELETE_FIRST = `() => document.querySelector('.saved-entry [aria-label="De
 const SECOND = `document.querySelectorAll('.saved-entry')[1].getAttribute('aria-label')`;
 // Scrolls to the end of the list, and deletes the last entry.
 const TO_END = `(() => { const s = document.querySelector('.saved-scroll'); if (s) s.scrollTop = s.scrollHeight; })()`;
-// Jumps to the middle of the list; resolves with the ms until the frame that shows the entry
-// there (drawn entries carry their position).
-const SCROLL_MIDDLE = `(target) => new Promise((resolve) => {
+// Jumps to the middle of the list, or to its end; resolves with the ms until the frame that
+// shows the entry at position `target` (drawn entries carry their position).
+const JUMP = `(target, toEnd) => new Promise((resolve) => {
   const s = document.querySelector('.saved-scroll');
   const t0 = performance.now();
-  s.scrollTop = (s.scrollHeight - s.clientHeight) / 2;
+  s.scrollTop = toEnd ? s.scrollHeight : (s.scrollHeight - s.clientHeight) / 2;
   const frame = () => {
-    const near = [...document.querySelectorAll('.saved-entry')].some((e) =>
-      Math.abs(Number(e.getAttribute('aria-posinset')) - target) < 20);
-    if (!near) return requestAnimationFrame(frame);
+    if (!document.querySelector('.saved-entry[aria-posinset="' + target + '"]'))
+      return requestAnimationFrame(frame);
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve(performance.now() - t0);
     channel.port2.postMessage(0);
@@ -120,7 +120,10 @@ async function measure(page: Page, count: number): Promise<Figures> {
     );
     const allRead = Date.now() - t0;
     await page.waitForTimeout(200);
-    const scrolled = (await page.evaluate(`(${SCROLL_MIDDLE})(${Math.round(left / 2)})`)) as number;
+    // A short list is too short to leave its drawn entries behind but by going to its end.
+    const short = left < 100;
+    const target = short ? left : Math.round(left / 2);
+    const scrolled = (await page.evaluate(`(${JUMP})(${target}, ${short})`)) as number;
     await page.waitForTimeout(200);
     await page.evaluate(TO_TOP);
     await page.waitForTimeout(300);
@@ -192,7 +195,7 @@ try {
   for (const [label, key] of [
     ['open the list', 'open'],
     ['read every entry', 'read'],
-    ['scroll to middle', 'scroll'],
+    ['jump away', 'scroll'],
     ['delete the first', 'del'],
     ['delete the last', 'last'],
   ] as const) {
@@ -200,7 +203,7 @@ try {
     console.log(`  ${label.padEnd(18)} ${fmt(floor[key])}     ${fmt(many[key])}   ${ratio}x`);
   }
   console.log(
-    '  (opening, scrolling and deleting should cost the same at both sizes: a ratio near 1,' +
+    '  (opening, jumping and deleting should cost the same at both sizes: a ratio near 1,' +
       ' each under 150 ms; the rest of a long list is read by frames after it opens)',
   );
 } finally {
