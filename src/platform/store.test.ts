@@ -653,3 +653,56 @@ describe('a long list in IndexedDB', () => {
     expect(await again.getStringList('savedCustomSudoku')).toEqual(tenThousand);
   });
 });
+
+describe('writes that fail part way', () => {
+  it('store a long text written after a failed write of it whole, never half the old one', async () => {
+    const { store, dbName } = await openFresh();
+    const text = (mark: string, n: number) => mark + 'x'.repeat(n * TEXT_CHUNK);
+    const before = text('a', 8);
+    await store.setString('savedSteps', before);
+    // The next transaction fails as it runs (the disk is full), after the write after it has
+    // been issued.
+    const transaction = IDBDatabase.prototype.transaction;
+    let fail = true;
+    IDBDatabase.prototype.transaction = function (...args: Parameters<typeof transaction>) {
+      const tx = transaction.apply(this, args);
+      if (fail && args[1] === 'readwrite') {
+        fail = false;
+        void Promise.resolve().then(() => tx.abort());
+      }
+      return tx;
+    };
+    const changed = text('b', 8) + 'more'; // a new first chunk, and a longer tail
+    try {
+      const first = store.setString('savedSteps', changed);
+      const second = store.setString('savedSteps', changed + ' and more'); // built on the first
+      expect(await first).toBe(false);
+      expect(await second).toBe(true);
+    } finally {
+      IDBDatabase.prototype.transaction = transaction;
+    }
+    store.close();
+    const again = (await openFresh(null, dbName)).store;
+    expect(await again.getString('savedSteps')).toBe(changed + ' and more');
+  });
+
+  it('commit nothing of a write that could not be staged whole', async () => {
+    const { store, dbName } = await openFresh();
+    const long = 'y'.repeat(5 * TEXT_CHUNK);
+    await store.setString('k', long);
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function () {
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    };
+    try {
+      // A list in place of the text: the text's chunks are deleted first, then a put fails.
+      expect(await store.setStringList('k', tenThousand.slice(0, 10))).toBe(false);
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    store.close();
+    const { store: again, log } = await openFresh(null, dbName);
+    expect(await again.getString('k')).toBe(long);
+    expect(log.lines.join('\n')).not.toContain('Unreadable');
+  });
+});

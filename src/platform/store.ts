@@ -223,7 +223,7 @@ const ASIDE = 'aside'; // first component of the key of a record kept aside
 
 type StoredRecord =
   | { t: 'string'; v: string }
-  | { t: 'string'; n: number } // a long text: n characters in ceil(n / TEXT_CHUNK) chunks
+  | { t: 'string'; n: number; s?: number } // a long text: n characters in ceil(n / TEXT_CHUNK) chunks; s: the write's stamp
   | { t: 'int'; v: number }
   | { t: 'listIndex'; n: number; ids: number[]; lens: number[]; s: number } // chunk ids[i] holds lens[i] of the n entries; s: the write's stamp
   | { t: 'list'; n: number }; // earlier versions: n entries, in chunks 0, 1, ... of LEGACY_LIST_CHUNK
@@ -413,6 +413,12 @@ interface StoredList {
   serial: number; // 0: as an earlier version stored it
 }
 
+/** A transaction not yet finished: the keys it writes and its journal entry. */
+interface InFlight {
+  readonly keys: readonly string[];
+  journal: string | null;
+}
+
 /** The chunks of the lists redone from the journal so far, by key and id. */
 type Replayed = Map<string, Map<number, readonly string[]>>;
 
@@ -432,7 +438,9 @@ export class WebKeyValueStore extends CachedStore {
   #unsure = new Set<string>(); // keys whose last write failed: stored whole by the next write
   #asideSeq = 0; // tells apart values kept aside in the same millisecond
   #lists = new Map<string, StoredList>(); // the chunks of each stored list, as its last write left them
-  #serial = 1; // the stamp of the next list write
+  #textStamps = new Map<string, number>(); // the stamp of each long text's last write
+  #serial = 1; // the stamp of the next write of a list or a long text
+  #inFlight: InFlight[] = []; // the transactions not yet finished, oldest first
 
   private constructor(db: IDBDatabase, journal: JournalStorage | null, log: DevLog) {
     super();
@@ -497,12 +505,11 @@ export class WebKeyValueStore extends CachedStore {
       const decoded = decodeRecord(records[i], parts.get(k));
       if (!decoded) return void unreadable.push([k, records[i]]);
       this.cache.set(k, decoded.value);
-      if (decoded.layout) {
-        const stamp = (records[i] as { s?: unknown }).s;
-        const serial = isCount(stamp) ? stamp : 0;
-        this.#lists.set(k, { layout: decoded.layout, serial });
-        this.#serial = Math.max(this.#serial, serial + 1);
-      }
+      const stamp = (records[i] as { s?: unknown }).s;
+      const serial = isCount(stamp) ? stamp : 0;
+      this.#serial = Math.max(this.#serial, serial + 1);
+      if (decoded.layout) this.#lists.set(k, { layout: decoded.layout, serial });
+      else if (isChunkedText(decoded.value)) this.#textStamps.set(k, serial);
       if (decoded.loose) this.#unsure.add(k); // stored afresh with the next write
     });
     for (const [key, record] of unreadable) {
@@ -516,6 +523,7 @@ export class WebKeyValueStore extends CachedStore {
   /** Moves a stored record, as it is, to a key of its own. */
   #keepAside(key: string, kept: unknown): Promise<boolean> {
     this.#lists.delete(key);
+    this.#textStamps.delete(key);
     return this.#transact([key], (values, chunks) => {
       values.put(kept, [ASIDE, key, Date.now(), this.#asideSeq++]);
       values.delete(key);
@@ -644,22 +652,42 @@ export class WebKeyValueStore extends CachedStore {
     stage: (values: IDBObjectStore, chunks: IDBObjectStore) => JournalEntry,
   ): Promise<boolean> {
     let entry: JournalEntry;
-    let tx: IDBTransaction;
+    let tx: IDBTransaction | undefined;
     try {
       tx = this.#db.transaction([VALUES, CHUNKS], 'readwrite', { durability: 'strict' });
       entry = stage(tx.objectStore(VALUES), tx.objectStore(CHUNKS));
     } catch (error) {
+      // Nothing of a write that could not be staged whole may commit.
+      try {
+        tx?.abort();
+      } catch {
+        // already finished
+      }
       return Promise.resolve(this.#failed(keys, error));
     }
-    const journalName = this.#writeJournal(entry);
+    const flight: InFlight = { keys, journal: this.#writeJournal(entry) };
+    this.#inFlight.push(flight);
+    const settle = () => {
+      this.#inFlight.splice(this.#inFlight.indexOf(flight), 1);
+      if (flight.journal) this.#journal?.removeItem(flight.journal);
+    };
     return done(tx).then(
       () => {
-        if (journalName) this.#journal?.removeItem(journalName);
+        settle();
         for (const key of keys) this.#unsure.delete(key);
         return true;
       },
       (error: unknown) => {
-        if (journalName) this.#journal?.removeItem(journalName);
+        // The writes of the same keys issued since were built on this one: their journal
+        // entries would redo them onto values they were not made from. Their transactions
+        // still run, and write whole what they find not as they expected.
+        for (const later of this.#inFlight.slice(this.#inFlight.indexOf(flight) + 1)) {
+          if (later.journal && later.keys.some((k) => keys.includes(k))) {
+            this.#journal?.removeItem(later.journal);
+            later.journal = null;
+          }
+        }
+        settle();
         return this.#failed(keys, error);
       },
     );
@@ -691,9 +719,9 @@ export class WebKeyValueStore extends CachedStore {
     const keepHead = !whole && isChunkedText(prev) && isChunkedText(next);
     const count = textChunkCount(next);
     const prevChunks = textChunkCount(prev);
-    if (keepHead) {
-      if (prevChunks > count) chunks.delete(IDBKeyRange.bound([key, count], [key, prevChunks]));
-    } else if (whole || list || prevChunks > 0) chunks.delete(chunksOf(key));
+    const base = this.#textStamps.get(key) ?? 0;
+    this.#textStamps.delete(key);
+    if (!keepHead && (whole || list || prevChunks > 0)) chunks.delete(chunksOf(key));
     if (!next) {
       values.delete(key);
       return { k: key, op: 'remove' };
@@ -702,11 +730,30 @@ export class WebKeyValueStore extends CachedStore {
       values.put({ t: next.type, v: next.value } as StoredRecord, key);
       return { k: key, op: next.type, v: next.value } as JournalWrite;
     }
+    // A long text is stamped as a list is (see #stageList): one that keeps the head of the
+    // text before it first checks that the stored text is that one.
     const text = next.value;
+    const serial = this.#serial++;
+    this.#textStamps.set(key, serial);
     const from = keepHead ? Math.min(firstChangedTextChunk(prev.value, text), count) : 0;
-    for (let c = from; c < count; c++)
-      chunks.put(text.slice(c * TEXT_CHUNK, (c + 1) * TEXT_CHUNK), [key, c]);
-    values.put({ t: 'string', n: text.length } as StoredRecord, key);
+    const putFrom = (first: number) => {
+      for (let c = first; c < count; c++)
+        chunks.put(text.slice(c * TEXT_CHUNK, (c + 1) * TEXT_CHUNK), [key, c]);
+      values.put({ t: 'string', n: text.length, s: serial } as StoredRecord, key);
+    };
+    if (!keepHead) putFrom(0);
+    else {
+      const check = values.get(key);
+      check.onsuccess = () => {
+        if (!isStamped(check.result, 'string', base, prev.value.length)) {
+          this.#log.log(`The stored chunks of "${key}" are not those last written; writing all`);
+          chunks.delete(chunksOf(key));
+          return putFrom(0);
+        }
+        if (prevChunks > count) chunks.delete(IDBKeyRange.bound([key, count], [key, prevChunks]));
+        putFrom(from);
+      };
+    }
     return { k: key, op: 'text', n: text.length, from, tail: text.slice(from * TEXT_CHUNK) };
   }
 
@@ -746,7 +793,7 @@ export class WebKeyValueStore extends CachedStore {
     else {
       const check = values.get(key);
       check.onsuccess = () => {
-        if (!isStamped(check.result, base.list.serial, base.prev.length)) {
+        if (!isStamped(check.result, 'list', base.list.serial, base.prev.length)) {
           this.#log.log(`The stored chunks of "${key}" are not those last written; writing all`);
           return putAll();
         }
@@ -793,11 +840,14 @@ function chunksOf(key: string): IDBKeyRange {
   return IDBKeyRange.bound([key, -Infinity], [key, Infinity]);
 }
 
-/** Whether a stored index record is the one the write stamped `serial` left (0: an earlier version's). */
-function isStamped(record: unknown, serial: number, n: number): boolean {
-  if (!isObject(record)) return false;
-  if (serial === 0) return record.t === 'list' && record.n === n && !('s' in record);
-  return record.t === 'listIndex' && record.s === serial;
+/**
+ * Whether a stored record of a list or a long text of `n` is the one the write stamped `serial`
+ * left (0: one an earlier version wrote, unstamped).
+ */
+function isStamped(record: unknown, kind: 'list' | 'string', serial: number, n: number): boolean {
+  if (!isObject(record) || record.n !== n) return false;
+  if (serial === 0) return record.t === kind && !('s' in record);
+  return record.t === (kind === 'list' ? 'listIndex' : kind) && record.s === serial;
 }
 
 function safeLocalStorage(): JournalStorage | null {
