@@ -5,7 +5,7 @@
 // For the game screen:
 //   new NewSudokuController(futureGame, isSavedGame), registered under its class; onInit loads.
 //   Read: isLoading, loadError, game, undoSteps, notesMode, dialogState, timer (subscribe /
-//   seconds), getNumberCount(digit), settingsController.settings.
+//   seconds), getNumberCount(digit), isUsedUp(digit), settingsController.settings.
 //   Act: updateSelected(r, c), insertValue(d, screen), takeNotes(d), toggleNotes(),
 //   clearField(screen), undo(), getHint(screen), pauseMenu(screen, PauseState.Paused) (pause
 //   button and back action), onPageHidden() / onPageVisible(screen) from visibilitychange.
@@ -145,6 +145,11 @@ export class NewSudokuController extends GameSession {
   getNumberCount(value: number): number {
     const board = this.game?.playingSudoku ?? [];
     return board.reduce((n, row) => n + row.filter((v) => v === value).length, 0);
+  }
+
+  /** `value` is on the board nine times, wrong copies included: its key leaves the pad. */
+  isUsedUp(value: number): boolean {
+    return this.getNumberCount(value) >= 9;
   }
 
   async playSound(name: string): Promise<void> {

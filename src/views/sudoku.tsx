@@ -29,18 +29,16 @@ import { openMainPanel } from './game_launcher';
 import { Celebration } from './game_completed';
 import { gameScreenFor, pauseGame, usePageVisibility } from './sudoku_dialog';
 import { useGameKeys } from './sudoku_keyboard';
-import {
-  bodyClass,
-  bodyStyle,
-  Landscape,
-  Portrait,
-  useContentSize,
-  type GameParts,
-} from './sudoku_layout';
+import { GameBody, type GameParts } from './sudoku_layout';
 import { placedDigits } from './sudoku_pad';
+import { useElementSize } from './resize';
 import { Screen, useSettings, useTheme } from './widgets';
+// The game screen's style sheets, in the order the later build on the earlier.
 import './shared.css';
 import './sudoku.css';
+import './sudoku_board.css';
+import './sudoku_pad.css';
+import './sudoku_dialog.css';
 
 interface NewSudokuProps {
   futureGame: Promise<SudokuGameModel>; // the game to play
@@ -48,7 +46,49 @@ interface NewSudokuProps {
   slot?: GameSlot; // where it is stored, when not as the regular game (the daily puzzle)
 }
 
-export function NewSudoku({ futureGame, isSavedGame, slot }: NewSudokuProps): ReactNode {
+export function NewSudoku(props: NewSudokuProps): ReactNode {
+  const { engine, screen, assist } = useGame(props);
+  const theme = useTheme();
+  const settings = useSettings();
+  const [cells] = useState(() => boardCellsOf(engine, theme, settings, assist));
+  const [body, size] = useElementSize();
+  const onSelect = useCallback(
+    (row: number, column: number) => void assist.tapCell(row, column),
+    [assist],
+  );
+  const shown = useShown(engine, assist);
+  const covered = useSyncExternalStore(dialogs.subscribe, dialogsOpen);
+
+  const game = shown.game;
+  if (shown.loading || !game) return <LoadingPage failed={shown.failed} />;
+  const layout = gameLayout(size.width, size.height);
+  const { timer, notesMode, placed, held } = shown;
+  const parts: GameParts = {
+    engine,
+    screen,
+    assist,
+    timer,
+    timerEnabled: settings.settings.timerEnabled,
+    mistakes: settings.settings.threeMistakesGameOver ? String(shown.mistakes) : 'Off',
+    level: levelDisplayText(game.level),
+    board: (
+      <>
+        <Board cells={cells} onSelect={onSelect} />
+        {shown.won && <Celebration />}
+      </>
+    ),
+    controls: { engine, screen, assist, notesMode, placed, held },
+  };
+  return (
+    <Screen className="game-screen" label="Game">
+      <GameBody measure={body} covered={covered} layout={layout} parts={parts} />
+    </Screen>
+  );
+}
+
+/** The engine of this game, what it needs of the screen, the assist beside it, and the back
+ *  action, the page put away and the keys that reach it. */
+function useGame({ futureGame, isSavedGame, slot }: NewSudokuProps) {
   useState(() => evictStaleEngine(futureGame));
   const engine = useRegistered(
     NewSudokuController,
@@ -56,65 +96,26 @@ export function NewSudoku({ futureGame, isSavedGame, slot }: NewSudokuProps): Re
   );
   const [screen] = useState(() => gameScreenFor(engine));
   const assist = useGameAssist(engine, screen);
-  const theme = useTheme();
-  const settings = useSettings();
-  const [cells] = useState(() => boardCellsOf(engine, theme, settings, assist));
-  const [body, size] = useContentSize();
   useBackHandler(() => pauseGame(engine, screen));
   usePageVisibility(engine, screen);
   useGameKeys(engine, screen, assist);
-  const onSelect = useCallback(
-    (row: number, column: number) => void assist.tapCell(row, column),
-    [assist],
-  );
-  // The engine notifies after every step of a move; the screen redraws only when one of these
-  // changed, and the board's cells follow the record on their own.
-  const game = useSelect(engine, (e) => e.game);
-  const loading = useSelect(engine, (e) => e.isLoading);
-  const failed = useSelect(engine, (e) => e.loadError !== null);
-  const timer = useSelect(engine, (e) => e.timer);
-  const notesMode = useSelect(engine, (e) => e.notesMode);
-  const mistakes = useSelect(engine, (e) => e.game?.mistakes ?? 0);
-  const placed = useSelect(engine, placedDigits);
-  const held = useSelect(assist, (a) => (a.digitFirst ? a.heldDigit : null));
-  const covered = useSyncExternalStore(dialogs.subscribe, dialogsOpen);
-  const won = useSelect(engine, (e) => e.dialogState === PauseState.GameCompleted);
+  return { engine, screen, assist };
+}
 
-  if (loading || !game) return <LoadingPage failed={failed} />;
-  const layout = gameLayout(size.width, size.height);
-  const parts: GameParts = {
-    engine,
-    screen,
-    assist,
-    timer,
-    timerEnabled: settings.settings.timerEnabled,
-    mistakes: settings.settings.threeMistakesGameOver ? String(mistakes) : 'Off',
-    level: levelDisplayText(game.level),
-    board: (
-      <>
-        <Board cells={cells} onSelect={onSelect} />
-        {won && <Celebration />}
-      </>
-    ),
-    controls: { engine, screen, assist, notesMode, placed, held },
+// The engine notifies after every step of a move; the screen redraws only when one of these
+// changed, and the board's cells follow the record on their own.
+function useShown(engine: NewSudokuController, assist: GameAssist) {
+  return {
+    game: useSelect(engine, (e) => e.game),
+    loading: useSelect(engine, (e) => e.isLoading),
+    failed: useSelect(engine, (e) => e.loadError !== null),
+    timer: useSelect(engine, (e) => e.timer),
+    notesMode: useSelect(engine, (e) => e.notesMode),
+    mistakes: useSelect(engine, (e) => e.game?.mistakes ?? 0),
+    placed: useSelect(engine, placedDigits),
+    held: useSelect(assist, (a) => (a.digitFirst ? a.heldDigit : null)),
+    won: useSelect(engine, (e) => e.dialogState === PauseState.GameCompleted),
   };
-  return (
-    <Screen className="game-screen" label="Game">
-      {/* Behind a dialog the board is out of sight and out of reach, not only blurred. */}
-      <div
-        ref={body}
-        className={`${bodyClass(layout)}${covered ? ' covered' : ''}`}
-        style={bodyStyle(layout)}
-        inert={covered}
-      >
-        {layout.landscape ? (
-          <Landscape {...parts} layout={layout} />
-        ) : (
-          <Portrait {...parts} layout={layout} />
-        )}
-      </div>
-    </Screen>
-  );
 }
 
 function dialogsOpen(): boolean {

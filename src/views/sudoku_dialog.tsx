@@ -108,21 +108,28 @@ function GameDialog(props: {
           <p className="dialog-time">{elapsedTimeText(engine.timer.elapsedMs)}</p>
         )}
         {state === PauseState.GameCompleted && <WinLines engine={engine} />}
-        {DIALOG_BUTTONS.filter((b) => b.shownIn.includes(state)).map((b) => (
-          <button
-            key={b.choice}
-            type="button"
-            className="outline-button"
-            onClick={() => choose(b.choice)}
-          >
-            <b.icon aria-hidden size={20} />
-            <span>{b.label}</span>
-          </button>
-        ))}
+        <DialogButtons state={state} choose={choose} />
         {state === PauseState.Paused && engine.game && (
           <SharePuzzleButton puzzle={engine.game.originalSudoku} />
         )}
       </div>
     </div>
   );
+}
+
+function DialogButtons(props: {
+  state: PauseState;
+  choose: (choice: GameDialogChoice) => void;
+}): ReactNode {
+  return DIALOG_BUTTONS.filter((b) => b.shownIn.includes(props.state)).map((b) => (
+    <button
+      key={b.choice}
+      type="button"
+      className="outline-button"
+      onClick={() => props.choose(b.choice)}
+    >
+      <b.icon aria-hidden size={20} />
+      <span>{b.label}</span>
+    </button>
+  ));
 }

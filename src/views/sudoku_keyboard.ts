@@ -50,7 +50,7 @@ function gameKey(
     const column = clamp(game.selectedCell.column + move[1]);
     engine.updateSelected(row, column);
   } else if (/^[1-9]$/.test(key)) {
-    if (engine.getNumberCount(Number(key)) < 9) void assist.enter(Number(key));
+    if (!engine.isUsedUp(Number(key))) void assist.enter(Number(key));
   } else if (key === 'Backspace' || key === 'Delete') void engine.clearField(screen);
   else if (lower === 'n') engine.toggleNotes();
   else if (lower === 'u') void assist.undo();

@@ -1,18 +1,13 @@
 // The game screen's arrangement: the board beside or below the bar, the header and the
 // controls, sized to what the screen leaves inside its safe areas.
 
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { NewSudokuController, GameScreen } from '../controller/sudokuController';
 import type { GameAssist } from '../controller/gameAssist';
 import type { Stopwatch } from '../platform/stopwatch';
 import type { GameLayout } from './game_layout';
 import { GameBar, Header } from './sudoku_header';
 import { Controls, type ControlsState } from './sudoku_pad';
-
-interface Size {
-  width: number;
-  height: number;
-}
 
 // What the parts of the screen show, in plain values: each part is memoised on its props, so a
 // redraw of the screen for a save redraws none of them, and a digit entered redraws the board
@@ -29,7 +24,32 @@ export interface GameParts {
   controls: ControlsState;
 }
 
-export function Portrait({ layout, ...p }: GameParts & { layout: GameLayout }): ReactNode {
+/** The screen's body in either layout. Behind a dialog it is out of sight and out of reach,
+ *  not only blurred. */
+export function GameBody(props: {
+  measure: (el: HTMLDivElement | null) => void; // the ref that measures it
+  covered: boolean; // a dialog is open over it
+  layout: GameLayout;
+  parts: GameParts;
+}): ReactNode {
+  const { measure, covered, layout, parts } = props;
+  return (
+    <div
+      ref={measure}
+      className={`${bodyClass(layout)}${covered ? ' covered' : ''}`}
+      style={bodyStyle(layout)}
+      inert={covered}
+    >
+      {layout.landscape ? (
+        <Landscape {...parts} layout={layout} />
+      ) : (
+        <Portrait {...parts} layout={layout} />
+      )}
+    </div>
+  );
+}
+
+function Portrait({ layout, ...p }: GameParts & { layout: GameLayout }): ReactNode {
   return (
     <>
       <GameBar {...barOf(p)} />
@@ -45,7 +65,7 @@ export function Portrait({ layout, ...p }: GameParts & { layout: GameLayout }): 
   );
 }
 
-export function Landscape({ layout, ...p }: GameParts & { layout: GameLayout }): ReactNode {
+function Landscape({ layout, ...p }: GameParts & { layout: GameLayout }): ReactNode {
   const side = layout.board + 2 * layout.boardMargin;
   const w = layout.controls.width;
   return (
@@ -79,13 +99,13 @@ function boardBox(side: number, margin: number): CSSProperties {
   return { ['--board-size' as string]: `${side}px`, margin };
 }
 
-export function bodyClass(layout: GameLayout): string {
+function bodyClass(layout: GameLayout): string {
   const shape = layout.landscape ? 'landscape' : 'portrait';
   return `game-body ${shape}${layout.compact ? ' compact' : ''}`;
 }
 
 /** The rows' heights, for the style sheet. */
-export function bodyStyle({ rows, boardMargin }: GameLayout): CSSProperties {
+function bodyStyle({ rows, boardMargin }: GameLayout): CSSProperties {
   return {
     ['--bar-h' as string]: `${rows.bar}px`,
     ['--header-h' as string]: `${rows.header}px`,
@@ -94,25 +114,4 @@ export function bodyStyle({ rows, boardMargin }: GameLayout): CSSProperties {
     ['--gap' as string]: `${rows.gap}px`,
     ['--board-margin' as string]: `${boardMargin}px`,
   };
-}
-
-/** The size of the game screen inside the safe areas, following rotation and resizing. */
-export function useContentSize(): [(el: HTMLDivElement | null) => void, Size] {
-  const [size, setSize] = useState<Size>(() => ({
-    width: window.innerWidth,
-    height: window.innerHeight,
-  }));
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    if (!el) return;
-    const measure = () => {
-      const next = { width: el.clientWidth, height: el.clientHeight };
-      setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [el]);
-  return [setEl, size];
 }
