@@ -88,65 +88,85 @@ export function planEdit(
   next: readonly string[],
 ): ListEdit {
   const { parts } = layout;
-  const shorter = Math.min(prev.length, next.length);
-  let head = 0; // entries alike at the start
-  while (head < shorter && prev[head] === next[head]) head++;
+  const { head, tail } = alikeEnds(prev, next);
   if (head === prev.length && head === next.length) return { layout, put: [], drop: [] };
-  let tail = 0; // entries alike at the end, after the head
+  if (parts.length === 0) return freshLayout(next, layout.next);
+  const starts = startsOf(parts);
+  const changedEnd = prev.length - tail; // prev[head, changedEnd) became next[head, ...)
+  // The chunks over the changed entries; an insertion goes into the chunk before it.
+  const first = chunkAt(starts, changedEnd > head ? head : Math.max(head - 1, 0));
+  const last = changedEnd > head ? chunkAt(starts, changedEnd - 1) : first;
+  const span = widen({ parts, starts, prev, next }, first, last);
+  const chunks = cut(span.entries);
+  const replaced = parts.slice(span.first, span.last + 1).map((p) => p.id);
+  let nextId = layout.next;
+  // The first chunks keep the ids of those they replace; a split takes new ones.
+  const put = chunks.map((c, i) => [replaced[i] ?? nextId++, c] as const);
+  const newParts = put.map(([id, c]) => ({ id, len: c.length }));
+  return {
+    layout: {
+      parts: [...parts.slice(0, span.first), ...newParts, ...parts.slice(span.last + 1)],
+      next: nextId,
+    },
+    put,
+    drop: replaced.slice(chunks.length),
+  };
+}
+
+/** How many entries are alike at the start, and then at the end, of `prev` and `next`. */
+function alikeEnds(prev: readonly string[], next: readonly string[]) {
+  const shorter = Math.min(prev.length, next.length);
+  let head = 0;
+  while (head < shorter && prev[head] === next[head]) head++;
+  let tail = 0;
   while (tail < shorter - head && prev[prev.length - 1 - tail] === next[next.length - 1 - tail])
     tail++;
-  if (parts.length === 0) return freshLayout(next, layout.next);
+  return { head, tail };
+}
 
+function startsOf(parts: readonly Part[]): number[] {
   const starts: number[] = [];
   let offset = 0;
   for (const part of parts) {
     starts.push(offset);
     offset += part.len;
   }
-  const chunkAt = (i: number) => {
-    let lo = 0;
-    let hi = parts.length - 1;
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (starts[mid]! <= i) lo = mid;
-      else hi = mid - 1;
-    }
-    return lo;
-  };
-  const changedEnd = prev.length - tail; // prev[head, changedEnd) became next[head, ...)
-  // The chunks over the changed entries; an insertion goes into the chunk before it.
-  let first = chunkAt(changedEnd > head ? head : Math.max(head - 1, 0));
-  let last = changedEnd > head ? chunkAt(changedEnd - 1) : first;
+  return starts;
+}
+
+/** The chunk that holds entry `i`. */
+function chunkAt(starts: readonly number[], i: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (starts[mid]! <= i) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
+interface Lists {
+  parts: readonly Part[];
+  starts: readonly number[];
+  prev: readonly string[];
+  next: readonly string[];
+}
+
+/** The entries of `next` in chunks `first` to `last`, widened while they weigh too little. */
+function widen({ parts, starts, prev, next }: Lists, first: number, last: number) {
   const shift = next.length - prev.length;
-  const span = () => next.slice(starts[first]!, starts[last]! + parts[last]!.len + shift);
+  const end = (i: number) => starts[i]! + parts[i]!.len;
+  const span = () => next.slice(starts[first]!, end(last) + shift);
   let entries = span();
   // Too light a chunk takes in its lighter neighbour.
   while (weight(entries) < CHUNK_MIN && (first > 0 || last < parts.length - 1)) {
     const left = first > 0 ? weight(prev.slice(starts[first - 1]!, starts[first]!)) : Infinity;
     const right =
-      last < parts.length - 1
-        ? weight(prev.slice(starts[last + 1]!, starts[last + 1]! + parts[last + 1]!.len))
-        : Infinity;
+      last < parts.length - 1 ? weight(prev.slice(starts[last + 1]!, end(last + 1))) : Infinity;
     if (left <= right) first--;
     else last++;
     entries = span();
   }
-
-  const chunks = cut(entries);
-  const replaced = parts.slice(first, last + 1).map((p) => p.id);
-  let nextId = layout.next;
-  // The first chunks keep the ids of those they replace; a split takes new ones.
-  const put = chunks.map((c, i) => [replaced[i] ?? nextId++, c] as const);
-  return {
-    layout: {
-      parts: [
-        ...parts.slice(0, first),
-        ...put.map(([id, c]) => ({ id, len: c.length })),
-        ...parts.slice(last + 1),
-      ],
-      next: nextId,
-    },
-    put,
-    drop: replaced.slice(chunks.length),
-  };
+  return { first, last, entries };
 }

@@ -267,11 +267,6 @@ function isChunkedText(value: StoredValue | undefined): value is { type: 'string
   return value?.type === 'string' && value.value.length > TEXT_PLAIN_MAX;
 }
 
-/** How many chunks the stored form of a text occupies. */
-function textChunkCount(value: StoredValue | undefined): number {
-  return isChunkedText(value) ? Math.ceil(value.value.length / TEXT_CHUNK) : 0;
-}
-
 /** The first chunk of a long text `next` that differs from the long text `prev`. */
 function firstChangedTextChunk(prev: string, next: string): number {
   const n = Math.floor(Math.min(prev.length, next.length) / TEXT_CHUNK);
@@ -309,54 +304,62 @@ function decodeRecord(
     return typeof record.v === 'string' ? { value: { type: 'string', value: record.v } } : null;
   const n = record.n;
   if (!isCount(n)) return null;
-  if (record.t === 'string') {
-    const texts: string[] = [];
-    for (let i = 0; i < Math.ceil(n / TEXT_CHUNK); i++) {
-      const p = parts.get(i);
-      if (typeof p !== 'string') return null;
-      texts.push(p);
-    }
-    const value = texts.join('');
-    return value.length >= n ? { value: { type: 'string', value: value.slice(0, n) } } : null;
-  }
-  if (record.t === 'listIndex') {
-    const { ids, lens } = record;
-    if (!isCountList(ids) || !isCountList(lens) || ids.length !== lens.length) return null;
-    if (new Set(ids).size !== ids.length) return null;
-    const chunks: string[][] = [];
-    for (let i = 0; i < ids.length; i++) {
-      const p = parts.get(ids[i]);
-      if (!isTextList(p) || p.length !== lens[i] || lens[i] === 0) return null;
-      chunks.push(p);
-    }
-    const value = chunks.flat();
-    if (value.length !== n) return null;
-    const layout = { parts: ids.map((id, i) => ({ id, len: lens[i]! })), next: nextId(parts) };
-    return { value: { type: 'list', value }, layout };
-  }
-  if (record.t === 'list') {
-    // Chunks 0, 1, ... of LEGACY_LIST_CHUNK entries; the first n entries are the list.
-    const value: string[] = [];
-    const layout: { id: number; len: number }[] = [];
-    let loose = false;
-    for (let i = 0; i < Math.ceil(n / LEGACY_LIST_CHUNK); i++) {
-      const p = parts.get(i);
-      if (!isTextList(p)) return null;
-      const len = Math.min(p.length, n - value.length);
-      if (len < p.length) loose = true;
-      if (len > 0) {
-        layout.push({ id: i, len });
-        value.push(...p.slice(0, len));
-      }
-    }
-    if (value.length < n) return null;
-    return {
-      value: { type: 'list', value },
-      layout: { parts: layout, next: nextId(parts) },
-      loose,
-    };
-  }
+  if (record.t === 'string') return decodeText(n, parts);
+  if (record.t === 'listIndex') return decodeListIndex(record, n, parts);
+  if (record.t === 'list') return decodeLegacyList(n, parts);
   return null;
+}
+
+/** A long text of `n` characters, in chunks 0, 1, ... of TEXT_CHUNK. */
+function decodeText(n: number, parts: ReadonlyMap<unknown, unknown>): Decoded | null {
+  const texts: string[] = [];
+  for (let i = 0; i < Math.ceil(n / TEXT_CHUNK); i++) {
+    const p = parts.get(i);
+    if (typeof p !== 'string') return null;
+    texts.push(p);
+  }
+  const value = texts.join('');
+  return value.length >= n ? { value: { type: 'string', value: value.slice(0, n) } } : null;
+}
+
+/** A list of `n` entries whose index record names its chunks and their lengths. */
+function decodeListIndex(
+  record: Record<string, unknown>,
+  n: number,
+  parts: ReadonlyMap<unknown, unknown>,
+): Decoded | null {
+  const { ids, lens } = record;
+  if (!isCountList(ids) || !isCountList(lens) || ids.length !== lens.length) return null;
+  if (new Set(ids).size !== ids.length) return null;
+  const chunks: string[][] = [];
+  for (let i = 0; i < ids.length; i++) {
+    const p = parts.get(ids[i]);
+    if (!isTextList(p) || p.length !== lens[i] || lens[i] === 0) return null;
+    chunks.push(p);
+  }
+  const value = chunks.flat();
+  if (value.length !== n) return null;
+  const layout = { parts: ids.map((id, i) => ({ id, len: lens[i]! })), next: nextId(parts) };
+  return { value: { type: 'list', value }, layout };
+}
+
+/** A list as earlier versions stored it: the first `n` entries of chunks 0, 1, ... */
+function decodeLegacyList(n: number, parts: ReadonlyMap<unknown, unknown>): Decoded | null {
+  const value: string[] = [];
+  const layout: { id: number; len: number }[] = [];
+  let loose = false;
+  for (let i = 0; i < Math.ceil(n / LEGACY_LIST_CHUNK); i++) {
+    const p = parts.get(i);
+    if (!isTextList(p)) return null;
+    const len = Math.min(p.length, n - value.length);
+    if (len < p.length) loose = true;
+    if (len > 0) {
+      layout.push({ id: i, len });
+      value.push(...p.slice(0, len));
+    }
+  }
+  if (value.length < n) return null;
+  return { value: { type: 'list', value }, layout: { parts: layout, next: nextId(parts) }, loose };
 }
 
 /** The first chunk id that none of `parts` (a key's stored chunks, by id) uses. */
@@ -582,24 +585,13 @@ export class WebKeyValueStore extends CachedStore {
       else if (w.op === 'parts') {
         const known = new Map(chunksNow.get(w.k) ?? replayed.get(w.k) ?? this.#storedChunks(w.k));
         for (const [id, entries] of w.put) known.set(id, entries);
-        const value: string[] = [];
-        for (let i = 0; i < w.ids.length; i++) {
-          const chunk = known.get(w.ids[i]!);
-          if (!chunk || chunk.length !== w.lens[i]) return null;
-          value.push(...chunk);
-        }
-        if (value.length !== w.n) return null;
+        const value = listOfParts(w, known);
+        if (!value) return null;
         chunksNow.set(w.k, known);
         out.push({ key: w.k, type: 'list', value });
       } else {
-        const size = w.op === 'list' ? LEGACY_LIST_CHUNK : TEXT_CHUNK;
-        const prev = (current?.value ?? (w.op === 'list' ? [] : '')) as string | readonly string[];
-        if (prev.length < w.from * size) return null;
-        const value =
-          w.op === 'list'
-            ? [...(prev as readonly string[]).slice(0, w.from * size), ...w.tail].slice(0, w.n)
-            : ((prev as string).slice(0, w.from * size) + w.tail).slice(0, w.n);
-        if (value.length !== w.n) return null;
+        const value = withTail(w, current);
+        if (!value) return null;
         out.push({ key: w.k, type: kind, value } as StoreWrite);
       }
     }
@@ -717,44 +709,73 @@ export class WebKeyValueStore extends CachedStore {
     }
     // A long text that stays long keeps the chunks up to its first change.
     const keepHead = !whole && isChunkedText(prev) && isChunkedText(next);
-    const count = textChunkCount(next);
-    const prevChunks = textChunkCount(prev);
     const base = this.#textStamps.get(key) ?? 0;
     this.#textStamps.delete(key);
-    if (!keepHead && (whole || list || prevChunks > 0)) chunks.delete(chunksOf(key));
+    if (!keepHead && (whole || list || isChunkedText(prev))) chunks.delete(chunksOf(key));
     if (!next) {
       values.delete(key);
       return { k: key, op: 'remove' };
     }
-    if (next.type === 'int' || count === 0) {
+    if (next.type === 'int' || !isChunkedText(next)) {
       values.put({ t: next.type, v: next.value } as StoredRecord, key);
       return { k: key, op: next.type, v: next.value } as JournalWrite;
     }
-    // A long text is stamped as a list is (see #stageList): one that keeps the head of the
-    // text before it first checks that the stored text is that one.
-    const text = next.value;
+    const head = keepHead ? { prev: prev.value, serial: base } : null;
+    return this.#stageText(values, chunks, key, next.value, head);
+  }
+
+  /**
+   * Stages a long text, stamped as a list is (see #stageList): one that keeps the head of the
+   * text before it (`head`) first checks that the stored text is that one.
+   */
+  #stageText(
+    values: IDBObjectStore,
+    chunks: IDBObjectStore,
+    key: string,
+    text: string,
+    head: { prev: string; serial: number } | null,
+  ): JournalWrite {
     const serial = this.#serial++;
     this.#textStamps.set(key, serial);
-    const from = keepHead ? Math.min(firstChangedTextChunk(prev.value, text), count) : 0;
+    const count = Math.ceil(text.length / TEXT_CHUNK);
+    const from = head ? Math.min(firstChangedTextChunk(head.prev, text), count) : 0;
     const putFrom = (first: number) => {
       for (let c = first; c < count; c++)
         chunks.put(text.slice(c * TEXT_CHUNK, (c + 1) * TEXT_CHUNK), [key, c]);
       values.put({ t: 'string', n: text.length, s: serial } as StoredRecord, key);
     };
-    if (!keepHead) putFrom(0);
+    if (!head) putFrom(0);
     else {
-      const check = values.get(key);
-      check.onsuccess = () => {
-        if (!isStamped(check.result, 'string', base, prev.value.length)) {
-          this.#log.log(`The stored chunks of "${key}" are not those last written; writing all`);
-          chunks.delete(chunksOf(key));
-          return putFrom(0);
-        }
-        if (prevChunks > count) chunks.delete(IDBKeyRange.bound([key, count], [key, prevChunks]));
-        putFrom(from);
-      };
+      const prevChunks = Math.ceil(head.prev.length / TEXT_CHUNK);
+      this.#ifStamped(values, chunks, key, ['string', head.serial, head.prev.length], {
+        diff: () => {
+          if (prevChunks > count) chunks.delete(IDBKeyRange.bound([key, count], [key, prevChunks]));
+          putFrom(from);
+        },
+        whole: () => putFrom(0),
+      });
     }
     return { k: key, op: 'text', n: text.length, from, tail: text.slice(from * TEXT_CHUNK) };
+  }
+
+  /**
+   * Stages `diff` once the stored record of `key` is found to be the one `stamp` names, or else
+   * every chunk of `key` deleted and then `whole`.
+   */
+  #ifStamped(
+    values: IDBObjectStore,
+    chunks: IDBObjectStore,
+    key: string,
+    [kind, serial, n]: ['list' | 'string', number, number],
+    then: { diff: () => void; whole: () => void },
+  ): void {
+    const check = values.get(key);
+    check.onsuccess = () => {
+      if (isStamped(check.result, kind, serial, n)) return then.diff();
+      this.#log.log(`The stored chunks of "${key}" are not those last written; writing all`);
+      chunks.delete(chunksOf(key));
+      then.whole();
+    };
   }
 
   /**
@@ -781,7 +802,6 @@ export class WebKeyValueStore extends CachedStore {
     const lens = parts.map((p) => p.len);
     const record: StoredRecord = { t: 'listIndex', n: entries.length, ids, lens, s: serial };
     const putAll = () => {
-      chunks.delete(chunksOf(key));
       let at = 0;
       for (const { id, len } of parts) {
         chunks.put(entries.slice(at, at + len), [key, id]);
@@ -789,18 +809,17 @@ export class WebKeyValueStore extends CachedStore {
       }
       values.put(record, key);
     };
-    if (!base) putAll();
-    else {
-      const check = values.get(key);
-      check.onsuccess = () => {
-        if (!isStamped(check.result, 'list', base.list.serial, base.prev.length)) {
-          this.#log.log(`The stored chunks of "${key}" are not those last written; writing all`);
-          return putAll();
-        }
-        for (const id of edit.drop) chunks.delete([key, id]);
-        for (const [id, chunk] of edit.put) chunks.put(chunk, [key, id]);
-        values.put(record, key);
-      };
+    const diff = () => {
+      for (const id of edit.drop) chunks.delete([key, id]);
+      for (const [id, chunk] of edit.put) chunks.put(chunk, [key, id]);
+      values.put(record, key);
+    };
+    if (base) {
+      const stamp = ['list', base.list.serial, base.prev.length] as const;
+      this.#ifStamped(values, chunks, key, [...stamp], { diff, whole: putAll });
+    } else {
+      chunks.delete(chunksOf(key));
+      putAll();
     }
     const put = edit.put.map(([id, chunk]) => [id, chunk] as [number, string[]]);
     return { k: key, op: 'parts', n: entries.length, ids, lens, put };
@@ -833,6 +852,35 @@ function journalSize(entry: JournalEntry): number {
   if (entry.op === 'parts')
     return entry.put.reduce((sum, [, chunk]) => chunk.reduce((n, item) => n + item.length, sum), 0);
   return 0;
+}
+
+/** The list a journalled write by chunks gives with the chunks `known`, or null. */
+function listOfParts(
+  w: Extract<JournalWrite, { op: 'parts' }>,
+  known: ReadonlyMap<number, readonly string[]>,
+): string[] | null {
+  const value: string[] = [];
+  for (let i = 0; i < w.ids.length; i++) {
+    const chunk = known.get(w.ids[i]!);
+    if (!chunk || chunk.length !== w.lens[i]) return null;
+    value.push(...chunk);
+  }
+  return value.length === w.n ? value : null;
+}
+
+/** The text, or the list of an earlier version, a journalled tail gives on `current`, or null. */
+function withTail(
+  w: Extract<JournalWrite, { op: 'text' | 'list' }>,
+  current: StoredValue | undefined,
+): string | string[] | null {
+  const size = w.op === 'list' ? LEGACY_LIST_CHUNK : TEXT_CHUNK;
+  const prev = (current?.value ?? (w.op === 'list' ? [] : '')) as string | readonly string[];
+  if (prev.length < w.from * size) return null;
+  const value =
+    w.op === 'list'
+      ? [...(prev as readonly string[]).slice(0, w.from * size), ...w.tail].slice(0, w.n)
+      : ((prev as string).slice(0, w.from * size) + w.tail).slice(0, w.n);
+  return value.length === w.n ? value : null;
 }
 
 /** Every chunk of `key`. */
