@@ -22,8 +22,10 @@ export function entries(count: number): string[] {
   );
 }
 
-// The store's IndexedDB form: a text or an integer as one record; a list as its length, then
-// chunks of 512 entries. The app must have opened its database once; reload after seeding.
+// The store's IndexedDB form: a text or an integer as one record; a list as earlier versions
+// stored it (its length, then chunks of 512 entries), which the store still reads and moves to
+// its index of chunks with the list's next write. The app must have opened its database once;
+// reload after seeding.
 export async function seedValues(
   page: Page,
   values: Record<string, string | number | string[]>,
