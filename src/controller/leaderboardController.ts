@@ -89,7 +89,7 @@ export class LeaderboardController extends Controller {
     this.levelRead = reads.map((read) => read.done);
     this.notify();
     const clock = services().clock;
-    let shownAt = clock.now();
+    let shownAt = -Infinity; // the first frame's slice shows at once: the other levels' heads
     while (reads.some((read) => !read.done)) {
       await nextFrame();
       if (this.#closed) return;
