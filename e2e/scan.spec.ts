@@ -200,7 +200,8 @@ test.describe('gallery', () => {
     await openApp(page);
     await goToPage(page, 'Create');
     await pickFromGallery(page, null);
-    await page.waitForTimeout(1500);
+    // The chooser has settled once its input is gone; the flow ends there.
+    await expect(page.locator('input[type="file"]')).toHaveCount(0);
     await expect(page.getByRole('main', { name: 'Create Sudoku' })).toBeVisible();
     await expect(page.getByRole('status')).toHaveText('');
     await pickFromGallery(page, griddedPhotoFile(PHOTO));
@@ -310,7 +311,10 @@ test('with no camera, the camera screen says so and its button does nothing', as
   await expect(page.getByText('No  Camera Found')).toBeVisible();
   expect(await page.getByText('No  Camera Found').textContent()).toBe('No  Camera Found');
   await page.getByRole('button', { name: 'Solve Sudoku' }).tap();
-  await page.waitForTimeout(500);
+  // Two frames drawn since the tap: a crop screen pushed by it would be on the page by now.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await expect(page.getByRole('heading', { name: 'Crop the Sudoku' })).toHaveCount(0);
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).tap();

@@ -28,7 +28,7 @@ import {
   splitPhotos,
   type Photo,
 } from './photos';
-import { runThreads } from './threads';
+import { collect, startWorkers } from '../../tools/ocr/pool';
 import type { ScanOutcome } from './scanPhoto';
 import type { Area, CropOrigin } from '../../src/platform/cropping';
 
@@ -120,7 +120,8 @@ async function runStyle(
   };
   const data = { style, model, limit, keepCrops };
   const script = new URL('./bench-scan-worker.ts', import.meta.url);
-  const outcomes = (await runThreads<Outcome>(script, data)).flat();
+  const workers = startWorkers(script, undefined, data);
+  const outcomes = (await Promise.all(workers.map((w) => collect<Outcome>(w)))).flat();
   outcomes.sort((a, b) => a.i - b.i);
   return outcomes.map((o) => score(photos[o.i]!, held.has(photos[o.i]!.name), o));
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { boardsEqual } from '../model/board';
 import { offsetToString, sudokuGameModelFromJson } from '../model/gameModel';
+import type { Quad } from '../platform/gridFinding';
 import { JpegImageCodec, RgbaImage } from '../platform/jpegCodec';
 import { installTestServices, type TestServices } from '../platform/testing';
 import { CannedTextRecognizer, type RecognizedText } from '../platform/textRecognition';
@@ -384,7 +385,7 @@ describe('a crop that cuts off the grid found in the whole photo', () => {
                 [2, 50],
               ];
         const outline = {
-          corners: found.map(([x, y]) => ({ x: x!, y: y! })),
+          corners: found.map(([x, y]) => ({ x: x!, y: y! })) as unknown as Quad,
           score: 0.5,
           width: area.width,
           height: area.height,

@@ -43,6 +43,9 @@ import { SudokuUtilities } from '../solver/sudoku_utilities_base';
 import { NO_SOLUTION_TEXT, SavedSudokuController, type Announce } from './saved_sudokus_controller';
 import { cellRects } from './scanGeometry';
 
+/** The scan path a saved puzzle is labelled with. */
+export type SourceLabel = 'Camera' | 'Gallery';
+
 export const CELL_COUNT = 81;
 export const MIN_DIGITS = 12;
 export const CENTRE_INDEX = 40;
