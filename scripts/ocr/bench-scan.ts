@@ -1,7 +1,9 @@
 // Scan benchmark over the real photos of ../shared/data/scan-photos: for each crop style,
-// crops every photo as a player would (with the app's cropper request and crop writing),
-// scans the crop with the app's own scan controller (grid finding, straightening, cutting,
-// JPEG cells, recognizer, the text-to-digit rule), and prints cells right, photos fully right
+// looks for the grid in the whole photo as the cropper does when it opens, crops every photo
+// as a player would (with the app's cropper request and crop writing, the grid found kept with
+// the crop), scans the crop with the app's own scan controller (grid finding, straightening,
+// reading the grid whole from the photo when the crop cuts it off, cutting, JPEG cells,
+// recognizer, the text-to-digit rule), and prints cells right, photos fully right
 // (all, and the half never trained on), the confusions, the cells marked unsure, how often a
 // grid was found, and the time per photo. In Chromium, the same crops go through the app's
 // web codec and worker, for the time and the bytes the first scan fetches.
@@ -12,7 +14,7 @@
 // the crop as it is, the scan before the finder), and prints the ratio.
 // Crop styles: tight (the grid's bounding box), square (a square centred on the grid), loose
 // (8 % margin on every side), default (the largest square centred on the photo), whole (no
-// crop), offered (the square the cropper opens on round the grid it finds).
+// crop), offered (the frame the cropper opens on round the grid it finds).
 
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';

@@ -131,7 +131,10 @@ export function openingFrame(
       width: w,
       height: h,
     };
-    if (!best || w * h < best.area.width * best.area.height) best = { area, preset: i };
+    const smaller = !best || w * h < best.area.width * best.area.height;
+    const same = best && w * h === best.area.width * best.area.height;
+    // Of two frames alike, the one with a ratio of its own: the photo's could be anything.
+    if (smaller || (same && presets[best!.preset]!.ratio === null)) best = { area, preset: i };
   });
   return best ?? { area: square, preset: Math.max(0, squarePreset) };
 }
