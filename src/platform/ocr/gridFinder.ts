@@ -27,9 +27,9 @@ export const WORK_SIZE = 512;
 const EDGE_LEVEL = 0.15;
 /**
  * Ink is darker than its surroundings' mean by this share of it and these grey levels. When
- * nothing grid-like is found, the search is made again with stricter shares: faint ink (a
- * smudge, the shadow of a fold) can join the grid to the print around it into one shape,
- * and the solid lines of the grid outlast it.
+ * nothing convincingly grid-like is found, the search is made again with stricter shares, and
+ * the best outline of all is kept: faint ink (a smudge, the shadow of a fold) can join the
+ * grid to the print around it into one shape, and the solid lines of the grid outlast it.
  */
 const INK_SHARES = [0.03, 0.12, 0.25];
 const INK_LEVELS = 3;
@@ -37,6 +37,8 @@ const INK_LEVELS = 3;
 const SURROUNDINGS = 1 / 12.5;
 /** Below this score an outline is not taken for a grid. */
 export const MIN_SCORE = 0.32;
+/** From this score on an outline is taken without a search at the stricter shares of ink. */
+const CONVINCING = 0.55;
 /** The smallest grid searched for, as a fraction of the image's shorter side. */
 const MIN_GRID_FRACTION = 0.15;
 
@@ -48,8 +50,9 @@ export function findGrid(image: GrayImage): GridOutline | null {
   const clean = withoutSpecks(markInk(work, INK_SHARES[0]!), work.width, work.height);
   let best: Candidate | null = null;
   for (const share of INK_SHARES) {
-    best = bestOutline(work, share, clean);
-    if (best && best.outline.score >= MIN_SCORE) break;
+    const found = bestOutline(work, share, clean);
+    if (found && (!best || found.rank > best.rank)) best = found;
+    if (best && best.outline.score >= CONVINCING) break;
   }
   if (!best || best.outline.score < MIN_SCORE) return null;
   const back = (p: Point): Point => ({
