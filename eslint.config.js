@@ -34,6 +34,26 @@ const PLATFORM_UI = [
   'useController',
 ].map((name) => `./src/platform/${name}.*`);
 
+// Sizes a reader takes in at one sitting: a file of 400 lines at most, a function of 40 (its
+// blank lines and comments aside). The grader is one ladder of techniques and stays whole; the
+// others listed are under rework and come off the lists when it is done.
+const LONG_FILES = [
+  'src/solver/grader.ts',
+  'src/platform/store.ts',
+  'src/platform/store.test.ts',
+  'src/platform/ocr/gridFinder.ts',
+];
+const LONG_FUNCTIONS = [
+  'src/platform/cropper.tsx',
+  'src/platform/ocr/gridFinder.ts',
+  'src/views/camera_live_outline.tsx',
+  'src/views/create_manual_sudoku.tsx',
+  'src/views/leaderboard.tsx',
+  'src/views/settings.tsx',
+  'src/views/sudoku_create_camera.tsx',
+  'src/views/sudoku_image_preview.tsx',
+];
+
 const OURS = ['model', 'solver', 'controller', 'utils', 'views', 'platform'];
 const above = (room, allowed) => ({
   target: `./src/${room}`,
@@ -96,6 +116,19 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: LONG_FILES,
+    rules: { 'max-lines': ['error', { max: 400 }] },
+  },
+  {
+    // A test's describe block holds its cases; the cases themselves stay short.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', ...LONG_FUNCTIONS],
+    rules: {
+      'max-lines-per-function': ['error', { max: 40, skipBlankLines: true, skipComments: true }],
     },
   },
   {

@@ -1,6 +1,18 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// The shipped analytics configuration (analytics off), kept at install under a name of its
+// own: the service worker answers with it when /analytics.json can be had neither from the
+// network nor from an earlier answer, so an app opened offline reads "off" without an error.
+// The live file is always asked of the network first, so an installation's own takes effect.
+const ANALYTICS_DEFAULT = '/analytics.json?default';
+const analyticsRevision = createHash('sha256')
+  .update(readFileSync(new URL('./public/analytics.json', import.meta.url)))
+  .digest('hex')
+  .slice(0, 16);
 
 export default defineConfig({
   plugins: [
@@ -40,6 +52,18 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
         // The first version takes the open page at once, so it works offline from the start.
         clientsClaim: true,
+        additionalManifestEntries: [{ url: ANALYTICS_DEFAULT, revision: analyticsRevision }],
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/analytics.json',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'sudoku-config',
+              networkTimeoutSeconds: 1,
+              precacheFallback: { fallbackURL: ANALYTICS_DEFAULT },
+            },
+          },
+        ],
       },
     }),
   ],

@@ -22,8 +22,10 @@ export function entries(count: number): string[] {
   );
 }
 
-// The store's IndexedDB form: a text or an integer as one record; a list as its length, then
-// chunks of 512 entries. The app must have opened its database once; reload after seeding.
+// The store's IndexedDB form: a text or an integer as one record; a list as earlier versions
+// stored it (its length, then chunks of 512 entries), which the store still reads and moves to
+// its index of chunks with the list's next write. The app must have opened its database once;
+// reload after seeding.
 export async function seedValues(
   page: Page,
   values: Record<string, string | number | string[]>,
@@ -65,3 +67,28 @@ export async function seedValues(
 export function seed(page: Page, key: string, list: string[]): Promise<void> {
   return seedValues(page, { [key]: list });
 }
+
+/**
+ * Page code, for the text a benchmark evaluates in the development page: the game engine's
+ * modules, and `openGame(dbName)`, which installs the doubles with the real store (IndexedDB
+ * and its journal) and registers an engine on a fresh Medium game of the fixture puzzle.
+ */
+export const ENGINE_IN_PAGE = `
+    const { installTestServices } = await import('/src/platform/testing.ts');
+    const { installServices } = await import('/src/platform/services.ts');
+    const { WebKeyValueStore } = await import('/src/platform/store.ts');
+    const { registry } = await import('/src/platform/registry.ts');
+    const { NewSudokuController } = await import('/src/controller/sudokuController.ts');
+    const { UnlockGameController } = await import('/src/controller/unlock_game_controller.ts');
+    const { gameOf, PUZZLE } = await import('/src/controller/fixtures.testing.ts');
+    const quiet = { log: () => {} };
+    const screen = { showGameDialog: () => new Promise(() => {}), openMainPanel: () => {} };
+    const openGame = async (dbName) => {
+      const doubles = installTestServices();
+      const store = await WebKeyValueStore.open({ dbName, log: quiet });
+      installServices({ ...doubles, store, log: quiet });
+      registry.put(UnlockGameController, new UnlockGameController());
+      const game = Promise.resolve(gameOf('medium'));
+      const engine = registry.put(NewSudokuController, new NewSudokuController(game, false));
+      return { store, engine };
+    };`;

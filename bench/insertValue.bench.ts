@@ -3,29 +3,18 @@
 // step and stores the history, and checks for completion. The last move completes the game
 // (unlock counter, leaderboard entry, clearing). Prints the median and worst time per move.
 import { inDevPage } from './dev_page';
+import { ENGINE_IN_PAGE } from './fixtures';
 
 const GAMES = 5;
 
 await inDevPage(async (page) => {
   // Plain text, so the runner's transforms leave the page's code alone.
   const figures = (await page.evaluate(`(async () => {
-    const { installTestServices } = await import('/src/platform/testing.ts');
-    const { installServices } = await import('/src/platform/services.ts');
-    const { WebKeyValueStore } = await import('/src/platform/store.ts');
-    const { registry } = await import('/src/platform/registry.ts');
-    const { NewSudokuController } = await import('/src/controller/sudokuController.ts');
-    const { UnlockGameController } = await import('/src/controller/unlock_game_controller.ts');
-    const { gameOf, PUZZLE } = await import('/src/controller/fixtures.testing.ts');
-    const quiet = { log: () => {} };
-    const screen = { showGameDialog: () => new Promise(() => {}), openMainPanel: () => {} };
+    ${ENGINE_IN_PAGE}
     const moves = [];
     const completions = [];
     for (let g = 0; g < ${GAMES}; g++) {
-      const doubles = installTestServices();
-      const store = await WebKeyValueStore.open({ dbName: 'bench-insert', log: quiet });
-      installServices({ ...doubles, store, log: quiet });
-      registry.put(UnlockGameController, new UnlockGameController());
-      const engine = registry.put(NewSudokuController, new NewSudokuController(Promise.resolve(gameOf('medium')), false));
+      const { store, engine } = await openGame('bench-insert');
       while (engine.isLoading) await new Promise((r) => setTimeout(r, 0));
       const empty = [];
       PUZZLE.forEach((row, r) => row.forEach((v, c) => v === 0 && empty.push([r, c])));

@@ -3,9 +3,11 @@
 // the production build with the CPU slowed four times:
 //   open    from the tap on the "Saved Sudoku" card to the frame that shows the first entries
 //   read    from the same tap until the list holds every entry (it reads the rest by frames)
+//   jump    from a jump away from the top to the frame that shows the entries there, every one
+//           of them new: to the middle of the long list, to the end of the short one
 //   delete  from the tap on the first entry's delete icon to the frame that shows the list
-//           without it (the store rewrites the whole list after the entry: every chunk)
-//   delete last  the same for the last entry, scrolled to (the store rewrites one chunk)
+//           without it (the store rewrites the chunk that held it, and the list's index)
+//   delete last  the same for the last entry, scrolled to
 // A frame counts as shown once a task queued from its animation callback has run. Each figure is
 // a median of several rounds; the ratio to the floor is the figure that matters, as the machine
 // drifts from run to run.
@@ -69,6 +71,22 @@ const DELETE_FIRST = `() => document.querySelector('.saved-entry [aria-label="De
 const SECOND = `document.querySelectorAll('.saved-entry')[1].getAttribute('aria-label')`;
 // Scrolls to the end of the list, and deletes the last entry.
 const TO_END = `(() => { const s = document.querySelector('.saved-scroll'); if (s) s.scrollTop = s.scrollHeight; })()`;
+// Jumps to the middle of the list, or to its end; resolves with the ms until the frame that
+// shows the entry at position `target` (drawn entries carry their position).
+const JUMP = `(target, toEnd) => new Promise((resolve) => {
+  const s = document.querySelector('.saved-scroll');
+  const t0 = performance.now();
+  s.scrollTop = toEnd ? s.scrollHeight : (s.scrollHeight - s.clientHeight) / 2;
+  const frame = () => {
+    if (!document.querySelector('.saved-entry[aria-posinset="' + target + '"]'))
+      return requestAnimationFrame(frame);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now() - t0);
+    channel.port2.postMessage(0);
+  };
+  requestAnimationFrame(frame);
+})`;
+const TO_TOP = `document.querySelector('.saved-scroll').scrollTop = 0`;
 const DELETE_LAST = `() => [...document.querySelectorAll('.saved-entry [aria-label="Delete"]')].at(-1).click()`;
 
 async function openCreatePage(page: Page): Promise<void> {
@@ -79,11 +97,12 @@ async function openCreatePage(page: Page): Promise<void> {
 }
 
 /** Medians of ROUNDS openings and deletions with `count` saved puzzles. */
-type Figures = Record<'open' | 'read' | 'del' | 'last', number>;
+type Figures = Record<'open' | 'read' | 'scroll' | 'del' | 'last', number>;
 
 async function measure(page: Page, count: number): Promise<Figures> {
   const open: number[] = [];
   const read: number[] = [];
+  const scroll: number[] = [];
   const del: number[] = [];
   const last: number[] = [];
   let left = count;
@@ -101,6 +120,13 @@ async function measure(page: Page, count: number): Promise<Figures> {
     );
     const allRead = Date.now() - t0;
     await page.waitForTimeout(200);
+    // A short list is too short to leave its drawn entries behind but by going to its end.
+    const short = left < 100;
+    const target = short ? left : Math.round(left / 2);
+    const scrolled = (await page.evaluate(`(${JUMP})(${target}, ${short})`)) as number;
+    await page.waitForTimeout(200);
+    await page.evaluate(TO_TOP);
+    await page.waitForTimeout(300);
     const second = (await page.evaluate(SECOND)) as string;
     const json = JSON.stringify(second);
     const deleted = (await page.evaluate(
@@ -121,11 +147,18 @@ async function measure(page: Page, count: number): Promise<Figures> {
     if (round > 0) {
       open.push(opened); // the first round warms up the page's code
       read.push(allRead);
+      scroll.push(scrolled);
       del.push(deleted);
       last.push(lastGone);
     }
   }
-  return { open: median(open), read: median(read), del: median(del), last: median(last) };
+  return {
+    open: median(open),
+    read: median(read),
+    scroll: median(scroll),
+    del: median(del),
+    last: median(last),
+  };
 }
 
 function median(xs: number[]): number {
@@ -162,6 +195,7 @@ try {
   for (const [label, key] of [
     ['open the list', 'open'],
     ['read every entry', 'read'],
+    ['jump away', 'scroll'],
     ['delete the first', 'del'],
     ['delete the last', 'last'],
   ] as const) {
@@ -169,8 +203,8 @@ try {
     console.log(`  ${label.padEnd(18)} ${fmt(floor[key])}     ${fmt(many[key])}   ${ratio}x`);
   }
   console.log(
-    '  (opening and deleting should cost the same at both sizes: a ratio near 1, each under' +
-      ' 150 ms; the rest of a long list is read by frames after it opens)',
+    '  (opening, jumping and deleting should cost the same at both sizes: a ratio near 1,' +
+      ' each under 150 ms; the rest of a long list is read by frames after it opens)',
   );
 } finally {
   await browser.close();

@@ -32,7 +32,8 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
         const req = db.transaction(store).objectStore(store).get(key);
         req.onsuccess = () => resolve(req.result);
       });
-    const record = (await get('values', k)) as { t: string; v?: unknown; n?: number } | undefined;
+    const record = (await get('values', k)) as
+      { t: string; v?: unknown; n?: number; ids?: number[] } | undefined;
     let value: unknown = record?.v;
     if (record?.t === 'string' && record.v === undefined) {
       // A long text, in chunks of 1024 characters.
@@ -44,6 +45,12 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
       const parts: string[] = [];
       for (let c = 0; c * 512 < (record.n ?? 0); c++)
         parts.push(...((await get('chunks', [k, c])) as string[]));
+      value = parts;
+    } else if (record?.t === 'listIndex') {
+      // A list as an index of chunk ids, in order.
+      const parts: string[] = [];
+      for (const id of record.ids ?? [])
+        parts.push(...((await get('chunks', [k, id])) as string[]));
       value = parts;
     }
     db.close();

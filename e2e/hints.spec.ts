@@ -3,10 +3,14 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
+import { cellOffset } from '../src/model/board';
 import { SudokuGameModel, sudokuGameModelToJson } from '../src/model/gameModel';
 import { explainHint, techniqueTitle, TECHNIQUES } from '../src/solver/hint_explainer';
+import { firstSolution } from '../src/solver/search';
+import { techniqueExample } from '../src/solver/technique_examples';
 import { expectAccessible, goToPage, openApp, readStore, type Seed } from './helpers';
 import { button, cell, emptyCells, waitForStored } from './play-helpers';
+import { reloadApp } from './splash';
 
 const board = (page: Page) => page.getByRole('grid', { name: 'Sudoku board' });
 const panel = (page: Page) => page.getByRole('region', { name: 'Hint explanation' });
@@ -99,19 +103,54 @@ test('teaching mode shows a step without counting it, then applies it', async ({
   await waitForStored(page, (g) => g.hintsCount === 1 && g.playingSudoku[r]![c] === digit);
 });
 
-test('Remove Notes Automatically clears a placed digit from its peers\u2019 notes', async ({
-  page,
-}) => {
-  await playFixture(page, { removeNotesAutomatically: true });
-  for (const [r, c] of [
-    [4, 1],
-    [8, 0],
-  ] as const) {
+/** Notes 5 and 3 in each of these cells. */
+async function noteCells(page: Page, cells: [number, number][]): Promise<void> {
+  for (const [r, c] of cells) {
     await cell(page, r, c).tap();
     await button(page, 'Notes').tap();
     for (const d of ['5', '3']) await button(page, d).tap();
     await button(page, 'Notes').tap();
   }
+}
+
+test('teaching mode applies a step that rules candidates out as a notes step: uncounted, undone after a reload', async ({
+  page,
+}) => {
+  // The help's Pointing position: 2s pointing in box 2 clear column 6 at rows 8 and 9.
+  const values = techniqueExample('Pointing')!.position.values;
+  const solution = firstSolution(Uint8Array.from(values))!;
+  const rows = (cells: ArrayLike<number>) =>
+    Array.from({ length: 9 }, (_, r) => Array.from({ length: 9 }, (_, c) => cells[r * 9 + c]!));
+  const game = SudokuGameModel.create({
+    level: 'medium',
+    originalSudoku: rows(values),
+    solvedSudoku: rows(solution),
+  });
+  game.notes.set(cellOffset(7, 5), [2, 9]);
+  await openApp(page, {
+    savedGame: sudokuGameModelToJson(game),
+    playSettings: JSON.stringify({ hintsShowNextStep: true }),
+  });
+  await page.getByRole('button', { name: /^Resume Game/ }).tap();
+  await button(page, 'Hint').tap();
+  await expect(panel(page)).toContainText('Tap Hint again to apply it.');
+  await button(page, 'Hint').tap();
+  await expect(cell(page, 7, 5)).toHaveAccessibleName('Row 8, column 6, notes 9');
+  const stored = await waitForStored(page, (g) => g.notes['7.0,5.0']?.join() === '9');
+  expect(stored.hintsCount).toBe(0);
+  await reloadAndResume(page);
+  await button(page, 'Undo').tap();
+  await expect(cell(page, 7, 5)).toHaveAccessibleName('Row 8, column 6, notes 2 9');
+});
+
+test('Remove Notes Automatically clears a placed digit from its peers\u2019 notes', async ({
+  page,
+}) => {
+  await playFixture(page, { removeNotesAutomatically: true });
+  await noteCells(page, [
+    [4, 1],
+    [8, 0],
+  ]);
   await cell(page, 4, 4).tap();
   await button(page, '5').tap();
   await expect(cell(page, 4, 1)).toHaveAccessibleName('Row 5, column 2, notes 3');
@@ -127,6 +166,95 @@ test('Fill Notes fills every empty cell, and Undo takes it back in one step', as
   await button(page, 'Undo').tap();
   await expect(cell(page, 0, 2)).toHaveAccessibleName('Row 1, column 3, empty');
   expect(await emptyCells(page)).toEqual(empty);
+});
+
+/** Reloads the app and resumes the stored game. */
+async function reloadAndResume(page: Page): Promise<void> {
+  await reloadApp(page);
+  await page.getByRole('button', { name: /^Resume Game/ }).tap();
+  await expect(board(page)).toBeVisible();
+}
+
+test('after a reload, Undo takes back Fill Notes and then the move before it, as before', async ({
+  page,
+}) => {
+  await playFixture(page);
+  await cell(page, 0, 2).tap();
+  await button(page, '4').tap();
+  await cell(page, 8, 6).tap();
+  await button(page, 'Notes').tap();
+  await button(page, '1').tap();
+  await button(page, 'Notes').tap();
+  await button(page, 'Fill Notes').tap();
+  await expect(cell(page, 0, 3)).toHaveAccessibleName('Row 1, column 4, notes 2 6');
+  await waitForStored(page, (g) => Object.keys(g.notes).length > 40);
+  await reloadAndResume(page);
+  await expect(cell(page, 0, 3)).toHaveAccessibleName('Row 1, column 4, notes 2 6');
+  await button(page, 'Undo').tap(); // the fill goes, the digit stays
+  await expect(cell(page, 0, 3)).toHaveAccessibleName('Row 1, column 4, empty');
+  await expect(cell(page, 8, 6)).toHaveAccessibleName('Row 9, column 7, notes 1');
+  await expect(cell(page, 0, 2)).toHaveAccessibleName('Row 1, column 3, 4');
+  await button(page, 'Undo').tap(); // then the digit
+  await expect(cell(page, 0, 2)).toHaveAccessibleName('Row 1, column 3, empty');
+  await expect(cell(page, 8, 6)).toHaveAccessibleName('Row 9, column 7, notes 1');
+});
+
+test('after a reload, Undo of a move brings back the notes it removed automatically', async ({
+  page,
+}) => {
+  await playFixture(page, { removeNotesAutomatically: true });
+  await noteCells(page, [
+    [4, 1],
+    [3, 3],
+  ]);
+  await cell(page, 4, 4).tap();
+  await button(page, '5').tap();
+  await expect(cell(page, 4, 1)).toHaveAccessibleName('Row 5, column 2, notes 3');
+  await waitForStored(page, (g) => g.playingSudoku[4]![4] === 5);
+  await reloadAndResume(page);
+  await expect(cell(page, 3, 3)).toHaveAccessibleName('Row 4, column 4, notes 3');
+  await button(page, 'Undo').tap();
+  await expect(cell(page, 4, 4)).toHaveAccessibleName('Row 5, column 5, empty');
+  await expect(cell(page, 4, 1)).toHaveAccessibleName('Row 5, column 2, notes 3 5');
+  await expect(cell(page, 3, 3)).toHaveAccessibleName('Row 4, column 4, notes 3 5');
+  // The history as stored is the one the other screens read: the dealt board and no more.
+  const steps = JSON.parse(String(await readStore(page, 'savedSteps'))) as unknown[];
+  expect(steps).toHaveLength(1);
+});
+
+test('the clock stands while the shortcuts or a technique\u2019s help cover the board', async ({
+  page,
+}) => {
+  await playFixture(page);
+  const timer = page.getByRole('timer', { name: 'Time' });
+  const seconds = async () => {
+    const [h, m, s] = (await timer.textContent())!.split(':').map(Number);
+    return h! * 3600 + m! * 60 + s!;
+  };
+  /** The seconds the clock gains while a minute passes. */
+  const gained = async () => {
+    const from = await seconds();
+    await page.clock.fastForward(60_000);
+    await page.waitForTimeout(300); // a tick or two of the running clock
+    return (await seconds()) - from;
+  };
+  expect(await gained()).toBeGreaterThanOrEqual(60);
+  await button(page, 'Keyboard shortcuts').tap();
+  const shortcuts = page.getByRole('dialog', { name: 'Keyboard Shortcuts' });
+  await expect(shortcuts).toBeVisible();
+  expect(await gained()).toBeLessThan(5);
+  await shortcuts.getByRole('button', { name: 'Close' }).tap();
+  await cell(page, 4, 4).tap();
+  await button(page, 'Hint').tap();
+  await panel(page)
+    .getByRole('button', { name: /^About / })
+    .tap();
+  const about = page.getByRole('dialog', { name: fixtureHint(40).title });
+  await expect(about).toBeVisible();
+  expect(await gained()).toBeLessThan(5);
+  await about.getByRole('button', { name: 'Close' }).tap();
+  await expect(about).toBeHidden();
+  expect(await gained()).toBeGreaterThanOrEqual(60);
 });
 
 test('on a small landscape screen, Fill Notes and the shortcuts sit behind More', async ({

@@ -1,7 +1,7 @@
 // The screens on every phone: small phones and phones on their side, the browser's text size at
 // 200 %, a dialog over the game, toasts, the settings rows, the selected cell in each theme, and
 // axe on every screen in every theme.
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
 import { SudokuGameModel, sudokuGameModelToJson } from '../src/model/gameModel';
 import { expectAccessible, goToPage, openApp } from './helpers';
@@ -23,6 +23,17 @@ async function setTheme(page: Page, theme: (typeof THEMES)[number]): Promise<voi
 }
 
 /** The names of the open dialog's buttons that are not wholly in the window. */
+/** Waits until no entrance or exit runs: a screen's controls are measured at their size. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
 async function buttonsOutOfView(page: Page): Promise<string[]> {
   await page.evaluate(() =>
     Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
@@ -81,9 +92,10 @@ test('behind a dialog the board cannot be read, by eye or by a screen reader', a
   const hidden = () =>
     page.evaluate(() => ({
       inert: document.querySelector('.game-body')?.hasAttribute('inert'),
-      shown: [...document.querySelectorAll('.cell-ink')].filter(
-        (ink) => getComputedStyle(ink).visibility !== 'hidden',
-      ).length,
+      shown: [...document.querySelectorAll('[role=gridcell]')].filter((cell) => {
+        const ink = getComputedStyle(cell).webkitTextFillColor;
+        return getComputedStyle(cell).visibility !== 'hidden' && ink !== 'rgba(0, 0, 0, 0)';
+      }).length,
     }));
   expect(await hidden()).toEqual({ inert: true, shown: 0 });
   expect(await readableCells(page)).toBe(0);
@@ -263,18 +275,29 @@ test('at 320 by 568 every control of every screen is a whole touch target', asyn
         .filter(([, r]) => r.width > 0 && (r.width < 44 || r.height < 44))
         .map(([el]) => el.getAttribute('aria-label') ?? el.textContent),
     );
-  const screens: [string, () => Promise<void>][] = [
-    ['Home', () => goToPage(page, 'Home')],
-    ['the level sheet', () => button(page, 'New Game').tap()],
-    ['the game', () => button(page, 'Easy').tap()],
-    ['the pause dialog', () => button(page, 'Pause').tap()],
-    ['Settings', async () => (await button(page, 'Main Menu').tap(), goToPage(page, 'Settings'))],
-    ['Create', () => goToPage(page, 'Create')],
-    ['the creator', () => page.getByRole('button', { name: 'Create Sudoku Manually' }).tap()],
+  const main = (name: string) => page.getByRole('main', { name, exact: true });
+  // Each screen, how it is opened, and a part of it that shows once it is there.
+  const screens: [string, () => Promise<void>, Locator][] = [
+    ['Home', () => goToPage(page, 'Home'), main('Home')],
+    ['the level sheet', () => button(page, 'New Game').tap(), button(page, 'Easy')],
+    ['the game', () => button(page, 'Easy').tap(), button(page, 'Pause')],
+    ['the pause dialog', () => button(page, 'Pause').tap(), button(page, 'Main Menu')],
+    [
+      'Settings',
+      async () => (await button(page, 'Main Menu').tap(), goToPage(page, 'Settings')),
+      main('Settings'),
+    ],
+    ['Create', () => goToPage(page, 'Create'), main('Create Sudoku')],
+    [
+      'the creator',
+      () => page.getByRole('button', { name: 'Create Sudoku Manually' }).tap(),
+      main('Create Custom Sudoku'),
+    ],
   ];
-  for (const [name, open] of screens) {
+  for (const [name, open, shown] of screens) {
     await open();
-    await page.waitForTimeout(300);
+    await expect(shown).toBeVisible();
+    await settled(page);
     expect(await small(), name).toEqual([]);
   }
   // The creator's cells stay big enough for a thumb.

@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { goToPage, openApp } from './helpers';
 import { button, cell, emptyCells } from './play-helpers';
+import { reloadApp } from './splash';
 
 test('the served build is compressed, under a strict CSP, and starts without a console error', async ({
   page,
@@ -48,4 +49,27 @@ test('the served build is compressed, under a strict CSP, and starts without a c
 
   expect(errors).toEqual([]);
   expect(outside).toEqual([]);
+});
+
+test('opened offline, the app starts without a console error and reads analytics as off', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  // No answer kept from an earlier start: the worker has only the shipped configuration.
+  await page.evaluate(() => caches.delete('sudoku-config'));
+  await context.setOffline(true);
+  const errors: string[] = [];
+  page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await reloadApp(page);
+  await goToPage(page, 'Help');
+  const config = await page.evaluate(async () => {
+    const response = await fetch('/analytics.json', { cache: 'no-store' });
+    return [response.status, await response.json()];
+  });
+  expect(config).toEqual([200, { enabled: false }]);
+  expect(errors).toEqual([]);
 });

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sirv from 'sirv';
+import { passSplash, reloadApp, useTestClock } from './splash';
 
 let server: Server;
 let root: string;
@@ -27,18 +28,19 @@ test.afterAll(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
-const home = (page: Page) => page.getByRole('navigation', { name: 'Pages' });
+const sameDocument = (page: Page) =>
+  page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument);
 const offer = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'A new version is ready' });
 
 test('a new version never reloads a game; the home screen offers it with "Reload"', async ({
   page,
 }) => {
+  await useTestClock(page);
   await page.goto(`${origin}/?muted`);
-  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+  await passSplash(page);
   await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload(); // now the page is the service worker's
-  await expect(home(page)).toBeVisible({ timeout: 10_000 });
+  await reloadApp(page); // now the page is the service worker's
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   await page.getByRole('button', { name: 'New Game', exact: true }).tap();
@@ -57,21 +59,21 @@ test('a new version never reloads a game; the home screen offers it with "Reload
       page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
     )
     .toBe(true);
-  await page.waitForTimeout(500);
+  // The page hears of a waiting version on a timer of its own: the clock moves on past it.
+  await page.clock.fastForward(1000);
   await expect(board).toBeVisible();
-  expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
+  expect(await sameDocument(page)).toBe(true);
   await expect(offer(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Pause', exact: true }).tap();
   await page.getByRole('button', { name: 'Main Menu', exact: true }).tap();
   await expect(offer(page)).toBeVisible();
+  expect(await sameDocument(page)).toBe(true); // the page that knows of it is the game's
   const reloaded = page.waitForEvent('load');
   await offer(page).getByRole('button', { name: 'Reload' }).tap();
   await reloaded;
-  await expect(home(page)).toBeVisible({ timeout: 10_000 });
-  expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(
-    undefined,
-  );
+  await passSplash(page);
+  expect(await sameDocument(page)).toBe(undefined);
   expect(
     await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting),
   ).toBe(false);

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { DailyResults, dailyResultsToJson } from '../model/dailyModel';
 import { LocalDateTime } from '../model/dateTime';
+import {
+  boardDigest,
+  boardText,
+  NoteStepsModel,
+  noteStepsModelToJson,
+} from '../model/noteStepsModel';
 import { StatisticsModel, statisticsModelToJson } from '../model/statisticsModel';
 import { sudokuGameModelToJson } from '../model/gameModel';
 import { StepsModel, stepsModelToJson } from '../model/sudokuModel';
@@ -35,6 +41,11 @@ function fullStore(): Record<string, string | number | readonly string[]> {
     settings: SETTINGS_A,
     savedGame: entry('easy', 9),
     savedSteps: stepsModelToJson([new StepsModel(PUZZLE, '2026-01-02 03:09:00.000', 4, 4)]),
+    savedNoteSteps: noteStepsModelToJson(
+      new NoteStepsModel('2026-01-02 03:09:00.000', boardText(PUZZLE), [
+        { at: 1, kind: 'fill', step: boardDigest(PUZZLE), notes: [[40, null]] },
+      ]),
+    ),
     leaderboard_easy: Array.from({ length: 13 }, (_, i) => entry('easy', i)),
     leaderboard_medium: [entry('medium', 1)],
     leaderboard_custom: [entry('Custom', 2)],

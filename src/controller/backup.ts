@@ -183,6 +183,18 @@ export async function planImport(
       if (!sameValue(stored, next)) writes.push(write(row, next));
     }
   }
+  settleAsks(asks, changed, storedAny, writes);
+  return { writes, asks, added };
+}
+
+// A group the backup leaves as it is asks nothing; one that replaces nothing of the player's
+// may be taken without asking.
+function settleAsks(
+  asks: Map<AskGroup, StoreWrite[]>,
+  changed: ReadonlySet<AskGroup>,
+  storedAny: ReadonlySet<AskGroup>,
+  writes: StoreWrite[],
+): void {
   for (const [group, groupWrites] of asks) {
     if (!changed.has(group)) asks.delete(group);
     else if (ASK_GROUPS[group].overNothing === 'take' && !storedAny.has(group)) {
@@ -190,7 +202,6 @@ export async function planImport(
       asks.delete(group);
     }
   }
-  return { writes, asks, added };
 }
 
 function sameGroup(row: BackupRecord, group: AskGroup): boolean {

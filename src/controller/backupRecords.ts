@@ -11,10 +11,12 @@ import { DailyResults, dailyResultsFromJson, dailyResultsToJson } from '../model
 import { sudokuGameModelFromJson } from '../model/gameModel';
 import { settingsModelFromJson } from '../model/settingsModel';
 import { statisticsModelFromJson } from '../model/statisticsModel';
+import { noteStepsModelFromJson } from '../model/noteStepsModel';
 import { stepsModelFromJson } from '../model/sudokuModel';
 import {
   COLOR_KEY,
   DAILY_GAME_KEY,
+  DAILY_NOTE_STEPS_KEY,
   DAILY_RESULTS_KEY,
   DAILY_STEPS_KEY,
   EXTREME_UNLOCK_KEY,
@@ -22,6 +24,7 @@ import {
   LEADERBOARD_PREFIX,
   SAVED_CUSTOM_SUDOKU_KEY,
   SAVED_GAME_KEY,
+  SAVED_NOTE_STEPS_KEY,
   SAVED_STEPS_KEY,
   SETTINGS_KEY,
   STATISTICS_KEY,
@@ -153,6 +156,13 @@ export const BACKUP_RECORDS: readonly BackupRecord[] = [
     merge: { kind: 'ask', group: 'game' },
   },
   {
+    key: SAVED_NOTE_STEPS_KEY,
+    type: 'string',
+    name: 'undo history of the notes',
+    read: noteStepsModelFromJson,
+    merge: { kind: 'ask', group: 'game' },
+  },
+  {
     key: DAILY_GAME_KEY,
     type: 'string',
     name: 'daily puzzle in progress',
@@ -164,6 +174,13 @@ export const BACKUP_RECORDS: readonly BackupRecord[] = [
     type: 'string',
     name: "daily puzzle's undo history",
     read: stepsModelFromJson,
+    merge: { kind: 'ask', group: 'daily' },
+  },
+  {
+    key: DAILY_NOTE_STEPS_KEY,
+    type: 'string',
+    name: "daily puzzle's undo history of the notes",
+    read: noteStepsModelFromJson,
     merge: { kind: 'ask', group: 'daily' },
   },
   {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cellOffset, type Board } from '../model/board';
-import { SudokuGameModel } from '../model/gameModel';
+import { SudokuGameModel, sudokuGameModelFromJson } from '../model/gameModel';
 import { PlaySettingsModel, type PlaySettingsFields } from '../model/playSettingsModel';
 import { RecordingHaptics } from '../platform/haptics';
 import { registry } from '../platform/registry';
@@ -15,18 +15,32 @@ import { UnlockGameController } from './unlock_game_controller';
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 const screen: GameScreen = { showGameDialog: () => new Promise(() => {}), openMainPanel: () => {} };
 
-async function open(game: SudokuGameModel, settings: Partial<PlaySettingsFields> = {}) {
-  installTestServices({ assets: LEVEL_ASSETS });
+async function open(
+  game: SudokuGameModel,
+  settings: Partial<PlaySettingsFields> = {},
+  resumeFrom?: Record<string, string | number | readonly string[]>, // the store as left
+) {
+  const t = installTestServices({ assets: LEVEL_ASSETS, store: resumeFrom });
   registry.put(UnlockGameController, new UnlockGameController());
   const engine = registry.put(
     NewSudokuController,
-    new NewSudokuController(Promise.resolve(game), false),
+    new NewSudokuController(Promise.resolve(game), resumeFrom !== undefined),
   );
   const play = new PlaySettingsModel({ vibrate: true, ...settings });
   const haptics = new RecordingHaptics();
   const assist = registry.put(GameAssist, new GameAssist(engine, screen, () => play, haptics));
   await settle();
-  return { engine, assist, game: engine.game!, play, haptics };
+  return { engine, assist, game: engine.game!, play, haptics, store: t.store, log: t.log };
+}
+
+type Opened = Awaited<ReturnType<typeof open>>;
+
+/** The app started again on what a session stored, and the stored game resumed. */
+function reloadFrom(
+  stored: Record<string, string | number | readonly string[]>,
+  settings: Partial<PlaySettingsFields> = {},
+): Promise<Opened> {
+  return open(sudokuGameModelFromJson(String(stored['savedGame'])), settings, stored);
 }
 
 const at = (game: SudokuGameModel, r: number, c: number) => game.playingSudoku[r]![c];
@@ -72,7 +86,7 @@ describe('hints that say why', () => {
     expect(assist.marks.get(1 * 9 + 6)).toBe('target');
   });
 
-  it('teaching mode shows a step without counting, then applies it; removed candidates leave the notes', async () => {
+  it('teaching mode shows a step, then applies it: candidates leave the notes, uncounted, one step for Undo', async () => {
     const { engine, assist, game } = await open(exampleGame('Pointing'), {
       hintsShowNextStep: true,
     });
@@ -86,12 +100,19 @@ describe('hints that say why', () => {
     expect(game.hintsCount).toBe(0);
     expect(JSON.stringify(game.playingSudoku)).toBe(board);
     await assist.hint();
-    expect(game.hintsCount).toBe(1);
+    expect(game.hintsCount).toBe(0); // notes alone changed, as with "Fill Notes"
     expect(notesAt(game, 7, 5)).toEqual([9]);
     expect(assist.panel).toBeNull();
     // The next step builds on what was applied instead of showing the same one again.
     await assist.hint();
     expect(assist.panel!.explanation.eliminations).not.toContainEqual([7 * 9 + 5, 2]);
+    // Undo takes the applied step back, and no move with it.
+    const steps = engine.undoSteps.length;
+    await assist.undo();
+    expect(notesAt(game, 7, 5)).toEqual([2, 9]);
+    expect(engine.undoSteps).toHaveLength(steps);
+    await assist.hint();
+    expect(assist.panel!.explanation.technique).toBe('Pointing');
   });
 
   it('teaching mode applies a placement through the engine, and an action between shows afresh', async () => {
@@ -149,6 +170,28 @@ describe('notes that keep themselves', () => {
     expect(notesAt(game, 3, 3)).toEqual([3, 5]);
   });
 
+  it('a hint\u2019s digit clears its peers\u2019 notes too, and Undo brings them back; a hint on a given clears none', async () => {
+    const { engine, assist, game } = await open(gameOf('easy'), {
+      removeNotesAutomatically: true,
+    });
+    await assist.fillNotes();
+    const filled = notesAt(game, 4, 1);
+    expect(filled).toContain(5);
+    engine.updateSelected(0, 2);
+    engine.takeNotes(5); // a note the given 5 of its row rules out
+    engine.updateSelected(0, 0);
+    await assist.hint(); // places nothing
+    expect(notesAt(game, 0, 2)).toEqual([1, 2, 4, 5]);
+    const beside = notesAt(game, 1, 1);
+    engine.updateSelected(4, 4); // its digit is 5
+    await assist.hint();
+    expect(notesAt(game, 4, 1)).toEqual(filled!.filter((d) => d !== 5));
+    await assist.undo();
+    expect(at(game, 4, 4)).toBe(0);
+    expect(notesAt(game, 4, 1)).toEqual(filled);
+    expect(notesAt(game, 1, 1)).toEqual(beside);
+  });
+
   it('stays off by default: a placed digit leaves the peers\u2019 notes alone', async () => {
     const { engine, assist, game } = await open(gameOf('easy'));
     engine.updateSelected(4, 1);
@@ -176,6 +219,126 @@ describe('notes that keep themselves', () => {
     expect(notesAt(game, 8, 6)).toEqual([1]);
     await assist.undo(); // then the digit
     expect(at(game, 0, 2)).toBe(0);
+  });
+});
+
+describe('note changes after a reload', () => {
+  /** The board and every cell's notes, as the player sees them. */
+  const notesView = (game: SudokuGameModel) =>
+    [...game.notes].map(([c, d]) => `${c.key}:${d.join('')}`).join(' ');
+  const view = (game: SudokuGameModel) => JSON.stringify([game.playingSudoku, notesView(game)]);
+
+  async function undoAll(o: Opened, times: number): Promise<string[]> {
+    const seen: string[] = [];
+    for (let i = 0; i < times; i++) {
+      await o.assist.undo();
+      await settle();
+      seen.push(view(o.engine.game!));
+    }
+    return seen;
+  }
+
+  async function noteThen(o: Opened, cells: [number, number][], digits: number[]) {
+    for (const [r, c] of cells) {
+      o.engine.updateSelected(r, c);
+      for (const d of digits) o.engine.takeNotes(d);
+    }
+  }
+
+  async function place(o: Opened, r: number, c: number, digit: number) {
+    o.engine.updateSelected(r, c);
+    await o.assist.enter(digit);
+  }
+
+  it.each([
+    [
+      'Fill Notes between moves that remove notes',
+      () => gameOf('easy'),
+      { removeNotesAutomatically: true },
+      async (o: Opened) => {
+        await place(o, 0, 2, 4);
+        await noteThen(o, [[8, 6]], [1]);
+        await o.assist.fillNotes();
+        await place(o, 4, 4, 5);
+        await place(o, 1, 6, 4); // wrong
+        await o.assist.fillNotes();
+        await place(o, 2, 0, 1);
+      },
+    ],
+    [
+      'an applied hint step that ruled candidates out',
+      () => exampleGame('Pointing'),
+      { hintsShowNextStep: true },
+      async (o: Opened) => {
+        await noteThen(o, [[7, 5]], [2, 9]);
+        await o.assist.hint();
+        await o.assist.hint(); // applied
+      },
+    ],
+  ])('%s: Undo goes back through the same states as before', async (_name, make, play, moves) => {
+    const before = await open(make(), play);
+    await moves(before);
+    await settle();
+    const stored = before.store.snapshot();
+    const teaching = (play as Partial<PlaySettingsFields>).hintsShowNextStep === true;
+    if (teaching) await before.assist.hint();
+    const next = before.assist.panel?.explanation.sentence;
+    const times = before.engine.undoSteps.length + 2;
+    const expected = await undoAll(before, times);
+
+    const after = await reloadFrom(stored, play);
+    expect(view(after.game)).toBe(view(sudokuGameModelFromJson(String(stored['savedGame']))));
+    if (teaching) await after.assist.hint(); // the ruled-out candidates came back too
+    expect(after.assist.panel?.explanation.sentence).toBe(next);
+    expect(await undoAll(after, times)).toEqual(expected);
+  });
+
+  it('the history keeps its stored form; the note changes go in the same write as the move', async () => {
+    const o = await open(gameOf('easy'), { removeNotesAutomatically: true });
+    await noteThen(o, [[4, 1]], [5, 3]);
+    const writes: string[][] = [];
+    const writeAll = o.store.writeAll.bind(o.store);
+    o.store.writeAll = (batch) => (writes.push(batch.map((w) => w.key)), writeAll(batch));
+    await place(o, 4, 4, 5);
+    expect(writes.at(-1)).toEqual(['savedGame', 'savedSteps', 'savedNoteSteps']);
+    const stored = o.store.snapshot();
+    const steps = JSON.parse(String(stored['savedSteps'])) as object[];
+    expect(steps.map((step) => Object.keys(step))).toEqual([
+      ['sudoku', 'time', 'x', 'y'],
+      ['sudoku', 'time', 'x', 'y'],
+    ]);
+    await o.assist.undo(); // nothing left to keep: the record goes with the move's undo
+    expect(writes.at(-1)).toEqual(['savedGame', 'savedSteps', 'savedNoteSteps']);
+    expect(o.store.snapshot()).not.toHaveProperty('savedNoteSteps');
+  });
+
+  it.each([
+    ['no record (a game stored before there was one)', undefined],
+    ['an unreadable record', '{"game":'],
+    ['the record of another game', 'other'],
+  ])('with %s, Undo takes back the last move, as the history alone says', async (_n, record) => {
+    const first = await open(gameOf('easy'), { removeNotesAutomatically: true });
+    await noteThen(first, [[4, 1]], [5]);
+    await first.assist.fillNotes();
+    await place(first, 4, 4, 5);
+    await settle();
+    const stored = first.store.snapshot();
+    if (record === undefined) delete stored['savedNoteSteps'];
+    else if (record === 'other')
+      stored['savedNoteSteps'] = String(stored['savedNoteSteps']).replace(
+        /"game":"[^"]*"/,
+        '"game":"2020-01-01T00:00:00.000"',
+      );
+    else stored['savedNoteSteps'] = record;
+    const o = await reloadFrom(stored, { removeNotesAutomatically: true });
+    const notes = notesView(o.game);
+    await o.assist.undo();
+    expect(at(o.game, 4, 4)).toBe(0);
+    expect(notesAt(o.game, 4, 1)).toEqual([2]); // nothing tells what the move removed
+    await o.assist.undo(); // nor of the fill: the notes stay as resumed
+    expect(notesView(o.game)).toBe(notes);
+    const keptAside = o.log.lines.some((l) => l.startsWith('Unreadable note steps'));
+    expect(keptAside).toBe(record === '{"game":');
   });
 });
 

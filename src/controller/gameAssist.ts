@@ -1,10 +1,11 @@
 // What the game screen adds around the play engine: hints that explain themselves (and, in
 // teaching mode, show a step before applying it), notes that keep themselves, digit-first
 // input and vibration. Every operation goes through the engine's own; this keeps only what the
-// engine does not: the hint panel, the held digit, the candidates ruled out by applied steps
-// and the note changes Undo can take back.
+// engine does not: the hint panel, the held digit, and the note changes Undo can take back
+// (among them the candidates ruled out by applied steps), stored with every save of the game
+// (noteStepsStore) so that they survive a reload.
 
-import { cellOffset, type CellOffset } from '../model/board';
+import { cellOffset, CellOffset } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 import type { PlaySettingsModel } from '../model/playSettingsModel';
 import type { Haptics } from '../platform/haptics';
@@ -17,8 +18,9 @@ import {
   NotesHistory,
   removeFromPeers,
   restoreNotes,
-  type NotesChange,
+  type NotesBefore,
 } from './notesAssist';
+import { StoredNoteSteps } from './noteStepsStore';
 import { PauseState } from './pauseState';
 import type { GameScreen, NewSudokuController } from './sudokuController';
 
@@ -42,10 +44,9 @@ export class GameAssist extends Controller {
 
   readonly #settings: () => PlaySettingsModel; // read at each use
   readonly #haptics: Haptics;
-  readonly #history = new NotesHistory();
+  readonly #notes = new NotesHistory(); // the note changes Undo can take back
+  readonly #stored: StoredNoteSteps; // their stored form, written with every save of the game
   #held = 0; // digit-first: the digit held, 0 for none
-  #eliminated = new Set<number>(); // candidates ruled out by applied steps (cell * 9 + digit - 1)
-  #eliminatedFor: SudokuGameModel | undefined; // the record those belong to
   #shownAt = ''; // the game as it stood when the panel was shown
   #busy = false; // a hint is being carried out: its own changes do not close its panel
   #unsubscribe: (() => void) | null = null;
@@ -61,14 +62,17 @@ export class GameAssist extends Controller {
     this.screen = screen;
     this.#settings = settings;
     this.#haptics = haptics;
+    this.#stored = new StoredNoteSteps(engine, this.#notes);
   }
 
   override onInit(): void {
     this.#unsubscribe = this.engine.subscribe(() => this.#engineChanged());
+    this.#stored.attach();
   }
 
   override onClose(): void {
     this.#unsubscribe?.();
+    this.#stored.detach();
   }
 
   /** Digit-first input is on: the pad's keys hold their digit. */
@@ -123,7 +127,9 @@ export class GameAssist extends Controller {
     this.#busy = true;
     try {
       const hinting = this.engine.getHint(this.screen);
-      this.#afterPlacement(game, cell, game.solvedSudoku[cell.row]![cell.column]!);
+      // On a given the engine places nothing.
+      if (game.originalSudoku[cell.row]![cell.column] === 0)
+        this.#afterPlacement(game, cell, game.solvedSudoku[cell.row]![cell.column]!);
       await hinting;
     } finally {
       this.#busy = false;
@@ -132,35 +138,33 @@ export class GameAssist extends Controller {
   }
 
   // A step that only rules candidates out: they leave the player's notes, and the next
-  // explanation builds on them. Counted as a hint like any applied step.
+  // explanation builds on them. It changes notes alone, as "Fill Notes" does: not counted as a
+  // hint (the count is of digits the game placed), and one step for Undo.
   async #eliminate(game: SudokuGameModel, explanation: HintExplanation): Promise<void> {
+    const before: NotesBefore = new Map();
     for (const [index, digit] of explanation.eliminations) {
-      this.#eliminated.add(index * 9 + digit - 1);
-      const cell = cellOffset(Math.floor(index / 9), index % 9);
+      const cell = CellOffset.all[index]!;
       const notes = game.notes.get(cell);
-      if (notes?.includes(digit))
-        game.notes.set(
-          cell,
-          notes.filter((d) => d !== digit),
-        );
+      if (!notes?.includes(digit)) continue;
+      if (!before.has(cell)) before.set(cell, notes);
+      game.notes.set(
+        cell,
+        notes.filter((d) => d !== digit),
+      );
     }
-    game.hintsCount += 1;
+    this.#notes.record(game, this.engine.undoSteps, 'step', before, explanation.eliminations);
     this.notify();
     void this.engine.playSound('hintTap');
     await this.engine.saveGame();
   }
 
   #explain(game: SudokuGameModel, cell: CellOffset | null): HintExplanation {
-    if (this.#eliminatedFor !== game) {
-      this.#eliminated = new Set();
-      this.#eliminatedFor = game;
-    }
     return explainHint({
       board: game.playingSudoku.flat(),
       solution: game.solvedSudoku.flat(),
       given: game.originalSudoku.flat(),
       cell: cell && cell.row * 9 + cell.column,
-      eliminated: this.#eliminated,
+      eliminated: this.#notes.ruledOut(game, this.engine.undoSteps),
       // Only dealt puzzles are known to have one solution.
       assumeUnique: game.level !== 'Custom',
     });
@@ -176,6 +180,7 @@ export class GameAssist extends Controller {
   // The panel closes on the player's next action: anything that changes the board, the notes,
   // the selection or the notes switch.
   #engineChanged(): void {
+    this.#stored.noticeLoad();
     if (!this.panel || this.#busy) return;
     if (this.#stateKey() !== this.#shownAt) this.closeHint();
   }
@@ -200,9 +205,8 @@ export class GameAssist extends Controller {
     }
     const asNote = this.engine.notesMode;
     const entering = this.engine.insertValue(digit, this.screen);
-    const removed = asNote ? null : this.#afterPlacement(game, cell, digit);
+    if (!asNote) this.#afterPlacement(game, cell, digit);
     await entering;
-    if (removed) this.#remember(game, 'move', removed);
     if (this.#held !== 0 && this.engine.getNumberCount(this.#held) >= 9) this.#hold(0);
   }
 
@@ -232,23 +236,20 @@ export class GameAssist extends Controller {
     this.notify();
   }
 
-  // A digit just written to the board: its peers' notes go (when asked for), and the player
-  // feels a wrong digit or a finished row, column or box. Gives the notes removed.
-  #afterPlacement(
-    game: SudokuGameModel,
-    cell: CellOffset,
-    digit: number,
-  ): NotesChange['before'] | null {
-    if (game.playingSudoku[cell.row]![cell.column] !== digit) return null; // nothing placed
+  // A digit just written to the board: its peers' notes go (when asked for), tied to the step
+  // the engine is about to record for it, and the player feels a wrong digit or a finished
+  // row, column or box.
+  #afterPlacement(game: SudokuGameModel, cell: CellOffset, digit: number): void {
+    if (game.playingSudoku[cell.row]![cell.column] !== digit) return; // nothing placed
     const settings = this.#settings();
     const removed = settings.removeNotesAutomatically ? removeFromPeers(game, cell, digit) : null;
+    this.#notes.expectStep(game, cell, digit, removed);
     if (removed) this.notify();
     if (settings.vibrate) {
       const feel = feedbackOf(game, cell);
       if (feel === 'wrong') this.#haptics.pulse(WRONG_PULSE);
       else if (feel === 'unit') this.#haptics.pulse(UNIT_PULSE);
     }
-    return removed;
   }
 
   // ---- notes and undo ------------------------------------------------------------------------
@@ -259,26 +260,26 @@ export class GameAssist extends Controller {
     if (!game) return;
     const before = fillNotes(game);
     if (!before) return;
-    this.#remember(game, 'fill', before);
+    this.#notes.record(game, this.engine.undoSteps, 'fill', before);
     this.notify();
     await services().afterPaint(); // the notes are drawn first; storing them would hold that up
     await this.engine.saveGame();
   }
 
-  /** "Undo": takes back a fill of the notes, or the last move with the notes it removed. */
+  /**
+   * "Undo": takes back a change of the notes (a fill, an applied hint step), or the last move
+   * with the notes it removed. Either is stored as one write, the notes with the history.
+   */
   async undo(): Promise<void> {
     const game = this.#game();
     if (!game) return;
-    const change = this.#history.take(game, this.engine.undoSteps.length);
-    if (change?.kind !== 'fill') await this.engine.undo();
-    if (!change || this.engine.game !== game) return;
-    restoreNotes(game, change.before);
+    await this.#stored.reading;
+    if (this.engine.game !== game) return;
+    const change = this.#notes.take(game, this.engine.undoSteps);
+    if (change) restoreNotes(game, change.before); // a move's peers hold no digit: put back first
+    if (!change || change.kind === 'move') return this.engine.undo();
     this.notify();
     await this.engine.saveGame();
-  }
-
-  #remember(game: SudokuGameModel, kind: NotesChange['kind'], before: NotesChange['before']) {
-    this.#history.record({ game, steps: this.engine.undoSteps.length, kind, before });
   }
 
   /** The game being played, when the engine takes moves. */

@@ -107,6 +107,12 @@ export class SavedSudokuController extends Controller {
     this.notify();
     const read = await this.#startReading();
     if (stale()) return;
+    if (read && this.#complete && this.#stillListed(read.texts)) {
+      // The stored list is the one on screen (a deletion from here): nothing to read again.
+      this.isLoading = false;
+      this.notify();
+      return;
+    }
     if (read) {
       const sliced = !this.#complete; // nothing of the whole list read yet
       read.decode(sliced ? FIRST_SLICE : Infinity);
@@ -130,6 +136,15 @@ export class SavedSudokuController extends Controller {
 
   override onClose(): void {
     this.#closed = true;
+  }
+
+  /** Whether `texts` are the entries listed, in order; if so, each learns its new position. */
+  #stillListed(texts: readonly string[]): boolean {
+    const entries = this.#entries;
+    if (texts.length !== entries.length) return false;
+    for (let i = 0; i < texts.length; i++) if (entries[i]!.text !== texts[i]) return false;
+    entries.forEach((entry, i) => (entry.index = i));
+    return true;
   }
 
   #show(read: SlicedRead<Listed>): void {

@@ -62,8 +62,11 @@ export class WebAnalytics implements Analytics {
       const type = response.headers.get('content-type') ?? '';
       if (response.ok && type.includes('json'))
         this.#options = parseAnalyticsOptions(await response.json());
-    } catch {
-      this.#options = null; // offline or not configured
+      else this.#log.log(`No analytics configuration (${response.status}); analytics is off`);
+    } catch (error) {
+      // Offline, or the file unreadable: as without a configuration, nothing leaves the device.
+      this.#options = null;
+      this.#log.log('Analytics configuration not read; analytics is off:', error);
     }
   }
 

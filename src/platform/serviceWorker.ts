@@ -5,11 +5,12 @@
 // ready", "Reload"), and otherwise it takes over at the next start.
 
 import { registerSW } from 'virtual:pwa-register';
+import { Emitter } from './emitter';
 
 let ready = false; // a new version is installed and waiting
 let asked = false; // this tab asked for the new version
 let apply: ((reload?: boolean) => Promise<void>) | null = null; // activates the new version
-const listeners = new Set<() => void>();
+const updates = new Emitter(); // tells the home screen's offer
 
 export function registerServiceWorker(onSplash: () => boolean): void {
   if (!('serviceWorker' in navigator) || import.meta.env.DEV) return;
@@ -18,7 +19,7 @@ export function registerServiceWorker(onSplash: () => boolean): void {
     onNeedRefresh() {
       if (onSplash()) return void applyUpdate();
       ready = true;
-      for (const l of [...listeners]) l();
+      updates.emit();
     },
     // The new version has taken this page (another tab may have asked for it): reload only
     // where no game can be under way.
@@ -28,10 +29,7 @@ export function registerServiceWorker(onSplash: () => boolean): void {
   });
 }
 
-export function subscribeUpdate(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeUpdate = updates.subscribe;
 
 export function isUpdateReady(): boolean {
   return ready;

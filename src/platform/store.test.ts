@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { RecordingLog } from './log';
 import {
-  LIST_CHUNK,
+  LEGACY_LIST_CHUNK as LIST_CHUNK,
   TEXT_CHUNK,
   TEXT_PLAIN_MAX,
   MemoryKeyValueStore,
@@ -10,6 +10,7 @@ import {
   WebKeyValueStore,
   type JournalStorage,
 } from './store';
+import { CHUNK_MAX, weight } from './listChunks';
 
 class MapStorage implements JournalStorage {
   readonly items = new Map<string, string>();
@@ -202,6 +203,44 @@ async function rawAll(dbName: string): Promise<[IDBValidKey, unknown][]> {
   );
   db.close();
   return keys!.map((k, i) => [k as IDBValidKey, values![i]]);
+}
+
+type Snapshot = Record<'values' | 'chunks', [IDBValidKey, unknown][]>;
+
+/** Everything the database holds. */
+async function rawSnapshot(dbName: string): Promise<Snapshot> {
+  const db = await rawOpen(dbName);
+  const tx = db.transaction(['values', 'chunks']);
+  const read = (name: 'values' | 'chunks') =>
+    Promise.all(
+      [tx.objectStore(name).getAllKeys(), tx.objectStore(name).getAll()].map(
+        (req) => new Promise<unknown[]>((resolve) => (req.onsuccess = () => resolve(req.result))),
+      ),
+    ).then(([keys, values]) =>
+      keys!.map((k, i) => [k as IDBValidKey, values![i]] as [IDBValidKey, unknown]),
+    );
+  const snapshot = { values: await read('values'), chunks: await read('chunks') };
+  db.close();
+  return snapshot;
+}
+
+/** Puts the database back as `snapshot` found it. */
+async function rawRestore(dbName: string, snapshot: Snapshot): Promise<void> {
+  const db = await rawOpen(dbName);
+  const tx = db.transaction(['values', 'chunks'], 'readwrite');
+  for (const name of ['values', 'chunks'] as const) {
+    tx.objectStore(name).clear();
+    for (const [key, value] of snapshot[name]) tx.objectStore(name).put(value, key);
+  }
+  await new Promise((resolve) => (tx.oncomplete = resolve));
+  db.close();
+}
+
+function rawOpen(dbName: string): Promise<IDBDatabase> {
+  return new Promise((resolve) => {
+    const req = indexedDB.open(dbName, 1);
+    req.onsuccess = () => resolve(req.result);
+  });
 }
 
 describe('indexeddb store with damaged data', () => {
@@ -425,5 +464,245 @@ describe('a batch of writes', () => {
     expect(await again.getStringList('leaderboard_easy')).toEqual(['a', 'b']);
     expect(await again.getString('statistics')).toBe('one win');
     expect(await again.containsKey('savedGame')).toBe(false);
+  });
+});
+
+/** Counts what is put into and deleted from IndexedDB, by object store. */
+function countRequests() {
+  const { put, delete: del } = IDBObjectStore.prototype;
+  const counts = { chunks: 0, values: 0, chars: 0 };
+  IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+    counts[this.name as 'chunks' | 'values']++;
+    counts.chars += JSON.stringify(value).length;
+    return put.call(this, value, key);
+  };
+  IDBObjectStore.prototype.delete = function (key: IDBValidKey | IDBKeyRange) {
+    counts[this.name as 'chunks' | 'values']++;
+    return del.call(this, key);
+  };
+  return {
+    counts,
+    restore: () => Object.assign(IDBObjectStore.prototype, { put, delete: del }),
+  };
+}
+
+const savedEntry = (i: number) => `{"n":${i},"pad":"${'p'.repeat(600)}"}`;
+const tenThousand = Array.from({ length: 10_000 }, (_, i) => savedEntry(i));
+
+/** The list as earlier versions stored it: its length, then chunks 0, 1, ... of 512 entries. */
+async function putLegacyList(dbName: string, key: string, list: string[]) {
+  const chunks: [IDBValidKey, unknown][] = [];
+  for (let c = 0; c * LIST_CHUNK < list.length; c++)
+    chunks.push([[key, c], list.slice(c * LIST_CHUNK, (c + 1) * LIST_CHUNK)]);
+  await rawPut(dbName, [[key, { t: 'list', n: list.length }]], chunks);
+}
+
+describe('a long list in IndexedDB', () => {
+  it.each([
+    ['delete the first', (l: string[]) => l.slice(1)],
+    ['delete one in the middle', (l: string[]) => l.toSpliced(5000, 1)],
+    ['delete the last', (l: string[]) => l.slice(0, -1)],
+    ['insert at the start', (l: string[]) => [savedEntry(-1), ...l]],
+    ['insert in the middle', (l: string[]) => l.toSpliced(3000, 0, savedEntry(-1))],
+    ['append', (l: string[]) => [...l, savedEntry(-1)]],
+    ['edit one', (l: string[]) => l.with(9000, savedEntry(-1))],
+  ])(
+    'to %s of 10,000 writes a chunk or two, old layout or new, and reads back exact after a reload',
+    async (_case, change) => {
+      for (const legacy of [true, false]) {
+        const dbName = `long${dbCount++}`;
+        if (legacy) await putLegacyList(dbName, 'savedCustomSudoku', tenThousand);
+        else {
+          const { store } = await openFresh(null, dbName);
+          await store.setStringList('savedCustomSudoku', tenThousand);
+          store.close();
+        }
+        const journal = new MapStorage();
+        const { store } = await openFresh(journal, dbName);
+        expect(await store.getStringList('savedCustomSudoku')).toEqual(tenThousand);
+        const once = change(tenThousand);
+        const twice = change(once);
+        const requests = countRequests();
+        try {
+          expect(await store.setStringList('savedCustomSudoku', once)).toBe(true);
+        } finally {
+          requests.restore();
+        }
+        // One chunk or a split or merge's few, and the index: as much as a short list costs.
+        // An earlier version's chunk of 512 entries is cut to size by its first edit.
+        const bound = legacy ? 2 * weight(tenThousand.slice(0, LIST_CHUNK)) : 3 * CHUNK_MAX;
+        if (!legacy) expect(requests.counts.chunks).toBeLessThanOrEqual(3);
+        expect(requests.counts.values).toBe(1);
+        expect(requests.counts.chars).toBeLessThan(bound);
+        expect(journal.longest).toBeLessThan(bound);
+        store.close();
+        const again = (await openFresh(journal, dbName)).store;
+        expect(await again.getStringList('savedCustomSudoku')).toEqual(once);
+        await again.setStringList('savedCustomSudoku', twice);
+        again.close();
+        const third = (await openFresh(null, dbName)).store;
+        expect(await third.getStringList('savedCustomSudoku')).toEqual(twice);
+        third.close();
+        const [record] = (await rawAll(dbName)).filter(([k]) => k === 'savedCustomSudoku');
+        expect(record![1]).toMatchObject({ t: 'listIndex', n: twice.length });
+      }
+    },
+  );
+
+  it('migrates an earlier layout by its first write, without rewriting the list', async () => {
+    const dbName = `legacy${dbCount++}`;
+    await putLegacyList(dbName, 'leaderboard_easy', tenThousand);
+    const { store } = await openFresh(new MapStorage(), dbName);
+    await store.setInt('other', 1); // a write of another key leaves the list as it is
+    store.close();
+    expect((await rawAll(dbName)).find(([k]) => k === 'leaderboard_easy')![1]).toEqual({
+      t: 'list',
+      n: 10_000,
+    });
+    const again = (await openFresh(new MapStorage(), dbName)).store;
+    const list = (await again.getStringList('leaderboard_easy'))!;
+    expect(list).toEqual(tenThousand);
+    expect(await again.setStringList('leaderboard_easy', list.slice(1))).toBe(true);
+    again.close();
+    const third = (await openFresh(null, dbName)).store;
+    expect(await third.getStringList('leaderboard_easy')).toEqual(tenThousand.slice(1));
+  });
+
+  it('replays a list written by chunks onto the stored list whether or not it committed', async () => {
+    // Two writes journalled, and the page gone when neither, the first or both had committed.
+    const journal = new MapStorage();
+    const { store, dbName } = await openFresh(journal);
+    await store.setStringList('savedCustomSudoku', tenThousand);
+    const first = tenThousand.slice(1);
+    const second = first.toSpliced(4000, 1, savedEntry(-1), savedEntry(-2));
+    const before = await rawSnapshot(dbName);
+    const a = store.setStringList('savedCustomSudoku', first);
+    const entries = [...journal.items];
+    await a;
+    const between = await rawSnapshot(dbName);
+    const b = store.setStringList('savedCustomSudoku', second);
+    entries.push(...journal.items);
+    await b;
+    const after = await rawSnapshot(dbName);
+    store.close();
+    expect(entries).toHaveLength(2);
+    for (const held of [before, between, after]) {
+      await rawRestore(dbName, held);
+      for (const [name, text] of entries) journal.setItem(name, text);
+      const again = (await openFresh(journal, dbName)).store;
+      expect(await again.getStringList('savedCustomSudoku')).toEqual(second);
+      await again.setInt('flush', 1);
+      again.close();
+      const third = (await openFresh(null, dbName)).store;
+      expect(await third.getStringList('savedCustomSudoku')).toEqual(second);
+      third.close();
+    }
+  });
+
+  it('leaves the old list stored when a write fails, and a later write stores the list whole', async () => {
+    const { store, dbName, log } = await openFresh(null);
+    await store.setStringList('savedCustomSudoku', tenThousand);
+    const failed: string[] = [];
+    store.onWriteFailed((key) => failed.push(key));
+    // The first chunk put fails as the transaction runs (the disk is full); the write issued
+    // after it, built on the failed one, must not leave its chunks half matched.
+    const put = IDBObjectStore.prototype.put;
+    let fail = true;
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      if (fail && this.name === 'chunks') {
+        fail = false;
+        throw new DOMException('The disk is full', 'QuotaExceededError');
+      }
+      return put.call(this, value, key);
+    };
+    try {
+      const deleted = store.setStringList('savedCustomSudoku', tenThousand.slice(1));
+      const inserted = store.setStringList(
+        'savedCustomSudoku',
+        tenThousand.slice(1).toSpliced(5000, 0, savedEntry(-1)),
+      );
+      expect(await deleted).toBe(false);
+      expect(await inserted).toBe(true);
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    expect(failed).toEqual(['savedCustomSudoku']);
+    expect(log.lines.join('\n')).toContain('not those last written');
+    store.close();
+    const again = (await openFresh(null, dbName)).store;
+    expect(await again.getStringList('savedCustomSudoku')).toEqual(
+      tenThousand.slice(1).toSpliced(5000, 0, savedEntry(-1)),
+    );
+  });
+
+  it('keeps the old list when a failed write is the last one', async () => {
+    const { store, dbName } = await openFresh(null);
+    await store.setStringList('savedCustomSudoku', tenThousand);
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+      if (this.name === 'values') throw new DOMException('The disk is full', 'QuotaExceededError');
+      return put.call(this, value, key);
+    };
+    try {
+      expect(await store.setStringList('savedCustomSudoku', tenThousand.slice(0, -1))).toBe(false);
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    store.close();
+    const again = (await openFresh(null, dbName)).store;
+    expect(await again.getStringList('savedCustomSudoku')).toEqual(tenThousand);
+  });
+});
+
+describe('writes that fail part way', () => {
+  it('store a long text written after a failed write of it whole, never half the old one', async () => {
+    const { store, dbName } = await openFresh();
+    const text = (mark: string, n: number) => mark + 'x'.repeat(n * TEXT_CHUNK);
+    const before = text('a', 8);
+    await store.setString('savedSteps', before);
+    // The next transaction fails as it runs (the disk is full), after the write after it has
+    // been issued.
+    const transaction = IDBDatabase.prototype.transaction;
+    let fail = true;
+    IDBDatabase.prototype.transaction = function (...args: Parameters<typeof transaction>) {
+      const tx = transaction.apply(this, args);
+      if (fail && args[1] === 'readwrite') {
+        fail = false;
+        void Promise.resolve().then(() => tx.abort());
+      }
+      return tx;
+    };
+    const changed = text('b', 8) + 'more'; // a new first chunk, and a longer tail
+    try {
+      const first = store.setString('savedSteps', changed);
+      const second = store.setString('savedSteps', changed + ' and more'); // built on the first
+      expect(await first).toBe(false);
+      expect(await second).toBe(true);
+    } finally {
+      IDBDatabase.prototype.transaction = transaction;
+    }
+    store.close();
+    const again = (await openFresh(null, dbName)).store;
+    expect(await again.getString('savedSteps')).toBe(changed + ' and more');
+  });
+
+  it('commit nothing of a write that could not be staged whole', async () => {
+    const { store, dbName } = await openFresh();
+    const long = 'y'.repeat(5 * TEXT_CHUNK);
+    await store.setString('k', long);
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function () {
+      throw new DOMException('The disk is full', 'QuotaExceededError');
+    };
+    try {
+      // A list in place of the text: the text's chunks are deleted first, then a put fails.
+      expect(await store.setStringList('k', tenThousand.slice(0, 10))).toBe(false);
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    store.close();
+    const { store: again, log } = await openFresh(null, dbName);
+    expect(await again.getString('k')).toBe(long);
+    expect(log.lines.join('\n')).not.toContain('Unreadable');
   });
 });

@@ -13,13 +13,18 @@
 // opening the store replays what is left. Values written together (`writeAll`) share one
 // transaction and one journal entry, so a reload sees all of them or none.
 //
-// String lists (a leaderboard after years of play) and long texts (the undo history of a long
-// game) are kept in chunks, so appending an entry rewrites only the last chunk instead of the
-// whole value.
+// String lists (a leaderboard after years of play, thousands of saved puzzles) are kept as an
+// index record over chunks of varying size (see listChunks.ts), so deleting, inserting or
+// changing an entry anywhere rewrites one chunk or two and the index, all in the one
+// transaction of the write. Long texts (the undo history of a long game) are kept in chunks
+// of fixed size, so appending to one rewrites only its last chunk. Lists stored by earlier
+// versions, in chunks of 512 entries under a record of their length alone, are read as they
+// are and take the index form with their next write.
 //
 // A stored record that cannot be read costs only itself: it is moved aside under a key of its
 // own (the player's bytes are never deleted), logged, and everything else opens.
 
+import { freshLayout, planEdit, type ListEdit, type ListLayout } from './listChunks';
 import { consoleLog, type DevLog } from './log';
 
 export type StoredValue =
@@ -209,8 +214,8 @@ export class MemoryKeyValueStore extends CachedStore {
 const DB_NAME = 'sudoku';
 const DB_VERSION = 1;
 const VALUES = 'values'; // key -> StoredRecord; ['aside', key, time] -> a record kept aside
-const CHUNKS = 'chunks'; // [key, index] -> string[] (a list's entries) or string (a text's part)
-export const LIST_CHUNK = 512; // entries per stored chunk of a string list
+const CHUNKS = 'chunks'; // [key, id] -> string[] (a list's entries) or string (a text's part)
+export const LEGACY_LIST_CHUNK = 512; // entries per chunk of a list stored by earlier versions
 export const TEXT_PLAIN_MAX = 4096; // texts up to this length are stored whole in their record
 export const TEXT_CHUNK = 1024; // characters per stored chunk of a longer text
 const JOURNAL_PREFIX = 'sudoku.journal.';
@@ -218,16 +223,19 @@ const ASIDE = 'aside'; // first component of the key of a record kept aside
 
 type StoredRecord =
   | { t: 'string'; v: string }
-  | { t: 'string'; n: number } // a long text: n characters in ceil(n / TEXT_CHUNK) chunks
+  | { t: 'string'; n: number; s?: number } // a long text: n characters in ceil(n / TEXT_CHUNK) chunks; s: the write's stamp
   | { t: 'int'; v: number }
-  | { t: 'list'; n: number }; // n entries, in ceil(n / LIST_CHUNK) chunks
+  | { t: 'listIndex'; n: number; ids: number[]; lens: number[]; s: number } // chunk ids[i] holds lens[i] of the n entries; s: the write's stamp
+  | { t: 'list'; n: number }; // earlier versions: n entries, in chunks 0, 1, ... of LEGACY_LIST_CHUNK
 
 /** One write, as journalled: enough to redo it on top of what IndexedDB holds. */
 type JournalWrite =
   | { k: string; op: 'remove' }
   | { k: string; op: 'string'; v: string }
   | { k: string; op: 'int'; v: number }
-  | { k: string; op: 'list'; n: number; from: number; tail: string[] } // entries from chunk `from` on
+  | { k: string; op: 'list'; n: number; from: number; tail: string[] } // earlier versions: entries from chunk `from` on
+  // A list by its chunks: ids[i] holds lens[i] entries, given in `put` or as stored before.
+  | { k: string; op: 'parts'; n: number; ids: number[]; lens: number[]; put: [number, string[]][] }
   | { k: string; op: 'text'; n: number; from: number; tail: string } // characters from chunk `from` on
   | { k: string; op: 'aside' };
 type JournalEntry = JournalWrite | { op: 'batch'; all: JournalWrite[] }; // redone together
@@ -259,64 +267,107 @@ function isChunkedText(value: StoredValue | undefined): value is { type: 'string
   return value?.type === 'string' && value.value.length > TEXT_PLAIN_MAX;
 }
 
-/** How many chunks the stored form of `value` occupies. */
-function chunkCount(value: StoredValue | undefined): number {
-  if (value?.type === 'list') return Math.ceil(value.value.length / LIST_CHUNK);
-  if (isChunkedText(value)) return Math.ceil(value.value.length / TEXT_CHUNK);
-  return 0;
-}
-
-/** The first chunk of `next` that differs from `prev` (0 when their stored forms differ). */
-function firstChangedChunk(prev: StoredValue | undefined, next: StoredValue): number {
-  if (prev?.type === 'list' && next.type === 'list') {
-    const a = prev.value;
-    const b = next.value;
-    const n = Math.min(a.length, b.length);
-    let i = 0;
-    while (i < n && a[i] === b[i]) i++;
-    return Math.floor(i / LIST_CHUNK);
-  }
-  if (isChunkedText(prev) && isChunkedText(next)) {
-    const n = Math.floor(Math.min(prev.value.length, next.value.length) / TEXT_CHUNK);
-    let c = 0;
-    const part = (s: string, i: number) => s.slice(i * TEXT_CHUNK, (i + 1) * TEXT_CHUNK);
-    while (c < n && part(prev.value, c) === part(next.value, c)) c++;
-    return c;
-  }
-  return 0;
+/** The first chunk of a long text `next` that differs from the long text `prev`. */
+function firstChangedTextChunk(prev: string, next: string): number {
+  const n = Math.floor(Math.min(prev.length, next.length) / TEXT_CHUNK);
+  let c = 0;
+  const part = (s: string, i: number) => s.slice(i * TEXT_CHUNK, (i + 1) * TEXT_CHUNK);
+  while (c < n && part(prev, c) === part(next, c)) c++;
+  return c;
 }
 
 const isCount = (n: unknown): n is number => Number.isSafeInteger(n) && (n as number) >= 0;
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
+const isTextList = (v: unknown): v is string[] =>
+  Array.isArray(v) && v.every((e) => typeof e === 'string');
+const isCountList = (v: unknown): v is number[] => Array.isArray(v) && v.every(isCount);
+
+/** A stored value as read, with the chunks of a list. */
+interface Decoded {
+  value: StoredValue;
+  layout?: ListLayout; // a list's chunks
+  loose?: boolean; // a chunk holds more than its list uses: the list is best stored afresh
+}
 
 /** The value a stored record holds, or null when the record is malformed. */
-function decodeRecord(record: unknown, parts: readonly unknown[] = []): StoredValue | null {
+function decodeRecord(
+  record: unknown,
+  parts: ReadonlyMap<unknown, unknown> = new Map(),
+): Decoded | null {
   if (!isObject(record)) return null;
   if (record.t === 'int')
-    return Number.isSafeInteger(record.v) ? { type: 'int', value: record.v as number } : null;
+    return Number.isSafeInteger(record.v)
+      ? { value: { type: 'int', value: record.v as number } }
+      : null;
   if (record.t === 'string' && 'v' in record)
-    return typeof record.v === 'string' ? { type: 'string', value: record.v } : null;
+    return typeof record.v === 'string' ? { value: { type: 'string', value: record.v } } : null;
   const n = record.n;
   if (!isCount(n)) return null;
-  if (record.t === 'string') {
-    const needed = Math.ceil(n / TEXT_CHUNK);
-    const texts = parts.slice(0, needed);
-    if (texts.length < needed || texts.some((p) => typeof p !== 'string')) return null;
-    const value = texts.join('');
-    return value.length >= n ? { type: 'string', value: value.slice(0, n) } : null;
-  }
-  if (record.t === 'list') {
-    const needed = Math.ceil(n / LIST_CHUNK);
-    const lists = parts.slice(0, needed);
-    for (let i = 0; i < needed; i++) {
-      const p = lists[i];
-      if (!Array.isArray(p) || p.some((e) => typeof e !== 'string')) return null;
-    }
-    const value = (lists as string[][]).flat();
-    return value.length >= n ? { type: 'list', value: value.slice(0, n) } : null;
-  }
+  if (record.t === 'string') return decodeText(n, parts);
+  if (record.t === 'listIndex') return decodeListIndex(record, n, parts);
+  if (record.t === 'list') return decodeLegacyList(n, parts);
   return null;
+}
+
+/** A long text of `n` characters, in chunks 0, 1, ... of TEXT_CHUNK. */
+function decodeText(n: number, parts: ReadonlyMap<unknown, unknown>): Decoded | null {
+  const texts: string[] = [];
+  for (let i = 0; i < Math.ceil(n / TEXT_CHUNK); i++) {
+    const p = parts.get(i);
+    if (typeof p !== 'string') return null;
+    texts.push(p);
+  }
+  const value = texts.join('');
+  return value.length >= n ? { value: { type: 'string', value: value.slice(0, n) } } : null;
+}
+
+/** A list of `n` entries whose index record names its chunks and their lengths. */
+function decodeListIndex(
+  record: Record<string, unknown>,
+  n: number,
+  parts: ReadonlyMap<unknown, unknown>,
+): Decoded | null {
+  const { ids, lens } = record;
+  if (!isCountList(ids) || !isCountList(lens) || ids.length !== lens.length) return null;
+  if (new Set(ids).size !== ids.length) return null;
+  const chunks: string[][] = [];
+  for (let i = 0; i < ids.length; i++) {
+    const p = parts.get(ids[i]);
+    if (!isTextList(p) || p.length !== lens[i] || lens[i] === 0) return null;
+    chunks.push(p);
+  }
+  const value = chunks.flat();
+  if (value.length !== n) return null;
+  const layout = { parts: ids.map((id, i) => ({ id, len: lens[i]! })), next: nextId(parts) };
+  return { value: { type: 'list', value }, layout };
+}
+
+/** A list as earlier versions stored it: the first `n` entries of chunks 0, 1, ... */
+function decodeLegacyList(n: number, parts: ReadonlyMap<unknown, unknown>): Decoded | null {
+  const value: string[] = [];
+  const layout: { id: number; len: number }[] = [];
+  let loose = false;
+  for (let i = 0; i < Math.ceil(n / LEGACY_LIST_CHUNK); i++) {
+    const p = parts.get(i);
+    if (!isTextList(p)) return null;
+    const len = Math.min(p.length, n - value.length);
+    if (len < p.length) loose = true;
+    if (len > 0) {
+      layout.push({ id: i, len });
+      value.push(...p.slice(0, len));
+    }
+  }
+  if (value.length < n) return null;
+  return { value: { type: 'list', value }, layout: { parts: layout, next: nextId(parts) }, loose };
+}
+
+/** The first chunk id that none of `parts` (a key's stored chunks, by id) uses. */
+function nextId(parts: ReadonlyMap<unknown, unknown>): number {
+  let next = 0;
+  for (const id of parts.keys())
+    if (typeof id === 'number' && id >= next) next = Math.floor(id) + 1;
+  return next;
 }
 
 /** The journalled write, or null when it is not one this store wrote. */
@@ -326,11 +377,18 @@ function decodeWrite(value: unknown): JournalWrite | null {
   if (op === 'remove' || op === 'aside') return value as JournalWrite;
   if (op === 'string' && typeof v === 'string') return value as JournalWrite;
   if (op === 'int' && Number.isSafeInteger(v)) return value as JournalWrite;
-  if (!isCount(value.n) || !isCount(value.from)) return null;
+  if (!isCount(value.n)) return null;
+  if (op === 'parts') {
+    const { ids, lens, put } = value;
+    if (!isCountList(ids) || !isCountList(lens) || ids.length !== lens.length) return null;
+    const chunks = Array.isArray(put) && put.every((p) => Array.isArray(p) && p.length === 2);
+    if (!chunks || !put.every(([id, entries]) => isCount(id) && isTextList(entries))) return null;
+    return value as JournalWrite;
+  }
+  if (!isCount(value.from)) return null;
   const tail = value.tail;
   if (op === 'text' && typeof tail === 'string') return value as JournalWrite;
-  if (op === 'list' && Array.isArray(tail) && tail.every((e) => typeof e === 'string'))
-    return value as JournalWrite;
+  if (op === 'list' && isTextList(tail)) return value as JournalWrite;
   return null;
 }
 
@@ -352,6 +410,21 @@ function parseEntry(text: string): JournalWrite[] | null {
   }
 }
 
+/** A stored list's chunks, and the stamp of the write that left them. */
+interface StoredList {
+  layout: ListLayout;
+  serial: number; // 0: as an earlier version stored it
+}
+
+/** A transaction not yet finished: the keys it writes and its journal entry. */
+interface InFlight {
+  readonly keys: readonly string[];
+  journal: string | null;
+}
+
+/** The chunks of the lists redone from the journal so far, by key and id. */
+type Replayed = Map<string, Map<number, readonly string[]>>;
+
 export interface WebStoreOptions {
   idb?: IDBFactory;
   journal?: JournalStorage | null;
@@ -367,6 +440,10 @@ export class WebKeyValueStore extends CachedStore {
   #active = true; // false once another tab has taken over: this one writes nothing more
   #unsure = new Set<string>(); // keys whose last write failed: stored whole by the next write
   #asideSeq = 0; // tells apart values kept aside in the same millisecond
+  #lists = new Map<string, StoredList>(); // the chunks of each stored list, as its last write left them
+  #textStamps = new Map<string, number>(); // the stamp of each long text's last write
+  #serial = 1; // the stamp of the next write of a list or a long text
+  #inFlight: InFlight[] = []; // the transactions not yet finished, oldest first
 
   private constructor(db: IDBDatabase, journal: JournalStorage | null, log: DevLog) {
     super();
@@ -418,22 +495,29 @@ export class WebKeyValueStore extends CachedStore {
       request(chunks.getAllKeys()),
       request(chunks.getAll()),
     ]);
-    const parts = new Map<string, unknown[]>();
+    const parts = new Map<string, Map<unknown, unknown>>();
     chunkKeys.forEach((ck, i) => {
-      const [key, index] = ck as [string, number];
-      let list = parts.get(key);
-      if (!list) parts.set(key, (list = []));
-      list[index] = chunkValues[i];
+      const [key, id] = ck as [string, unknown];
+      let chunksOfKey = parts.get(key);
+      if (!chunksOfKey) parts.set(key, (chunksOfKey = new Map()));
+      chunksOfKey.set(id, chunkValues[i]);
     });
     const unreadable: [string, unknown][] = [];
     keys.forEach((k, i) => {
       if (typeof k !== 'string') return;
-      const value = decodeRecord(records[i], parts.get(k));
-      if (value) this.cache.set(k, value);
-      else unreadable.push([k, records[i]]);
+      const decoded = decodeRecord(records[i], parts.get(k));
+      if (!decoded) return void unreadable.push([k, records[i]]);
+      this.cache.set(k, decoded.value);
+      const stamp = (records[i] as { s?: unknown }).s;
+      const serial = isCount(stamp) ? stamp : 0;
+      this.#serial = Math.max(this.#serial, serial + 1);
+      if (decoded.layout) this.#lists.set(k, { layout: decoded.layout, serial });
+      else if (isChunkedText(decoded.value)) this.#textStamps.set(k, serial);
+      if (decoded.loose) this.#unsure.add(k); // stored afresh with the next write
     });
     for (const [key, record] of unreadable) {
-      const kept = { record, chunks: parts.get(key) };
+      const chunksOfKey = parts.get(key);
+      const kept = { record, chunks: chunksOfKey && Object.fromEntries(chunksOfKey) };
       this.#log.log(`Unreadable stored value of "${key}", kept aside:`, kept);
       void this.#keepAside(key, kept);
     }
@@ -441,10 +525,12 @@ export class WebKeyValueStore extends CachedStore {
 
   /** Moves a stored record, as it is, to a key of its own. */
   #keepAside(key: string, kept: unknown): Promise<boolean> {
+    this.#lists.delete(key);
+    this.#textStamps.delete(key);
     return this.#transact([key], (values, chunks) => {
       values.put(kept, [ASIDE, key, Date.now(), this.#asideSeq++]);
       values.delete(key);
-      chunks.delete(IDBKeyRange.bound([key, 0], [key, Infinity]));
+      chunks.delete(chunksOf(key));
       return { k: key, op: 'aside' };
     });
   }
@@ -465,46 +551,67 @@ export class WebKeyValueStore extends CachedStore {
     }
     pending.sort((a, b) => a[0] - b[0]);
     this.#seq = (pending.at(-1)?.[0] ?? 0) + 1;
+    const replayed: Replayed = new Map();
     for (const [, name] of pending) {
       const text = journal.getItem(name);
       journal.removeItem(name);
       if (!text) continue;
       const writes = parseEntry(text);
-      const redo = writes && this.#redoable(writes);
+      const redo = writes && this.#redoable(writes, replayed);
       if (redo) void this.#redo(redo);
       else this.#log.log('Skipped a journal entry that does not fit the stored values:', text);
     }
   }
 
   // A journal entry is redone only onto a value of its own kind: a write of text over a stored
-  // integer, or a list tail whose head is missing, is not one this store made.
-  #redoable(writes: readonly JournalWrite[]): StoreWrite[] | null {
+  // integer, or a list tail whose head is missing, is not one this store made. A list written
+  // by its chunks takes the chunks it did not carry from the entries replayed before it, or
+  // else from the list as stored; `replayed` keeps the chunks of the entries redone so far.
+  #redoable(writes: readonly JournalWrite[], replayed: Replayed): StoreWrite[] | null {
     const out: StoreWrite[] = [];
+    const chunksNow = new Map<string, Map<number, readonly string[]>>(); // this entry's, by key
     for (const w of writes) {
       const current = this.cache.get(w.k);
-      if (w.op === 'remove') out.push({ key: w.k, type: 'remove' });
-      else if (w.op === 'aside') continue;
-      else {
-        const kind = w.op === 'text' ? 'string' : w.op;
-        if (current && current.type !== kind) return null;
-        if (w.op === 'string' || w.op === 'int')
-          out.push({ key: w.k, type: w.op, value: w.v } as StoreWrite);
-        else {
-          const size = w.op === 'list' ? LIST_CHUNK : TEXT_CHUNK;
-          const prev = (current?.value ?? (w.op === 'list' ? [] : '')) as
-            string | readonly string[];
-          if (prev.length < w.from * size) return null;
-          const value =
-            w.op === 'list'
-              ? [...(prev as readonly string[]).slice(0, w.from * size), ...w.tail].slice(0, w.n)
-              : ((prev as string).slice(0, w.from * size) + w.tail).slice(0, w.n);
-          if (value.length !== w.n) return null;
-          out.push({ key: w.k, type: kind, value } as StoreWrite);
-        }
+      if (w.op === 'aside' || w.op === 'remove') {
+        chunksNow.set(w.k, new Map());
+        if (w.op === 'remove') out.push({ key: w.k, type: 'remove' });
+        continue;
+      }
+      const kind = w.op === 'text' ? 'string' : w.op === 'parts' ? 'list' : w.op;
+      if (current && current.type !== kind) return null;
+      if (w.op !== 'parts') chunksNow.set(w.k, new Map()); // chunks are not carried over
+      if (w.op === 'string' || w.op === 'int')
+        out.push({ key: w.k, type: w.op, value: w.v } as StoreWrite);
+      else if (w.op === 'parts') {
+        const known = new Map(chunksNow.get(w.k) ?? replayed.get(w.k) ?? this.#storedChunks(w.k));
+        for (const [id, entries] of w.put) known.set(id, entries);
+        const value = listOfParts(w, known);
+        if (!value) return null;
+        chunksNow.set(w.k, known);
+        out.push({ key: w.k, type: 'list', value });
+      } else {
+        const value = withTail(w, current);
+        if (!value) return null;
+        out.push({ key: w.k, type: kind, value } as StoreWrite);
       }
     }
+    for (const [key, chunks] of chunksNow) replayed.set(key, chunks);
     for (const w of writes) if (w.op === 'aside' && this.cache.has(w.k)) void this.setAside(w.k);
     return out;
+  }
+
+  /** The chunks of the list stored under `key`, by id. */
+  #storedChunks(key: string): Map<number, readonly string[]> {
+    const chunks = new Map<number, readonly string[]>();
+    const list = this.#lists.get(key);
+    const value = this.cache.get(key);
+    if (!list || value?.type !== 'list') return chunks;
+    let at = 0;
+    for (const { id, len } of list.layout.parts) {
+      chunks.set(id, value.value.slice(at, at + len));
+      at += len;
+    }
+    return chunks;
   }
 
   #redo(writes: StoreWrite[]): Promise<boolean> {
@@ -537,22 +644,42 @@ export class WebKeyValueStore extends CachedStore {
     stage: (values: IDBObjectStore, chunks: IDBObjectStore) => JournalEntry,
   ): Promise<boolean> {
     let entry: JournalEntry;
-    let tx: IDBTransaction;
+    let tx: IDBTransaction | undefined;
     try {
       tx = this.#db.transaction([VALUES, CHUNKS], 'readwrite', { durability: 'strict' });
       entry = stage(tx.objectStore(VALUES), tx.objectStore(CHUNKS));
     } catch (error) {
+      // Nothing of a write that could not be staged whole may commit.
+      try {
+        tx?.abort();
+      } catch {
+        // already finished
+      }
       return Promise.resolve(this.#failed(keys, error));
     }
-    const journalName = this.#writeJournal(entry);
+    const flight: InFlight = { keys, journal: this.#writeJournal(entry) };
+    this.#inFlight.push(flight);
+    const settle = () => {
+      this.#inFlight.splice(this.#inFlight.indexOf(flight), 1);
+      if (flight.journal) this.#journal?.removeItem(flight.journal);
+    };
     return done(tx).then(
       () => {
-        if (journalName) this.#journal?.removeItem(journalName);
+        settle();
         for (const key of keys) this.#unsure.delete(key);
         return true;
       },
       (error: unknown) => {
-        if (journalName) this.#journal?.removeItem(journalName);
+        // The writes of the same keys issued since were built on this one: their journal
+        // entries would redo them onto values they were not made from. Their transactions
+        // still run, and write whole what they find not as they expected.
+        for (const later of this.#inFlight.slice(this.#inFlight.indexOf(flight) + 1)) {
+          if (later.journal && later.keys.some((k) => keys.includes(k))) {
+            this.#journal?.removeItem(later.journal);
+            later.journal = null;
+          }
+        }
+        settle();
         return this.#failed(keys, error);
       },
     );
@@ -574,26 +701,128 @@ export class WebKeyValueStore extends CachedStore {
     prev: StoredValue | undefined,
     whole: boolean,
   ): JournalWrite {
-    const prevChunks = whole ? Infinity : chunkCount(prev);
-    const count = chunkCount(next);
-    if (prevChunks > count) chunks.delete(IDBKeyRange.bound([key, count], [key, prevChunks]));
+    const list = this.#lists.get(key);
+    this.#lists.delete(key);
+    if (next?.type === 'list') {
+      const base = !whole && prev?.type === 'list' && list ? { list, prev: prev.value } : null;
+      return this.#stageList(values, chunks, key, next.value, base);
+    }
+    // A long text that stays long keeps the chunks up to its first change.
+    const keepHead = !whole && isChunkedText(prev) && isChunkedText(next);
+    const base = this.#textStamps.get(key) ?? 0;
+    this.#textStamps.delete(key);
+    if (!keepHead && (whole || list || isChunkedText(prev))) chunks.delete(chunksOf(key));
     if (!next) {
       values.delete(key);
       return { k: key, op: 'remove' };
     }
-    if (next.type === 'int' || (next.type === 'string' && count === 0)) {
+    if (next.type === 'int' || !isChunkedText(next)) {
       values.put({ t: next.type, v: next.value } as StoredRecord, key);
       return { k: key, op: next.type, v: next.value } as JournalWrite;
     }
-    const from = whole ? 0 : Math.min(firstChangedChunk(prev, next), count);
-    const size = next.type === 'list' ? LIST_CHUNK : TEXT_CHUNK;
-    for (let c = from; c < count; c++)
-      chunks.put(next.value.slice(c * size, (c + 1) * size), [key, c]);
-    values.put({ t: next.type, n: next.value.length } as StoredRecord, key);
-    const tail = next.value.slice(from * size);
-    return next.type === 'list'
-      ? { k: key, op: 'list', n: next.value.length, from, tail: tail as string[] }
-      : { k: key, op: 'text', n: next.value.length, from, tail: tail as string };
+    const head = keepHead ? { prev: prev.value, serial: base } : null;
+    return this.#stageText(values, chunks, key, next.value, head);
+  }
+
+  /**
+   * Stages a long text, stamped as a list is (see #stageList): one that keeps the head of the
+   * text before it (`head`) first checks that the stored text is that one.
+   */
+  #stageText(
+    values: IDBObjectStore,
+    chunks: IDBObjectStore,
+    key: string,
+    text: string,
+    head: { prev: string; serial: number } | null,
+  ): JournalWrite {
+    const serial = this.#serial++;
+    this.#textStamps.set(key, serial);
+    const count = Math.ceil(text.length / TEXT_CHUNK);
+    const from = head ? Math.min(firstChangedTextChunk(head.prev, text), count) : 0;
+    const putFrom = (first: number) => {
+      for (let c = first; c < count; c++)
+        chunks.put(text.slice(c * TEXT_CHUNK, (c + 1) * TEXT_CHUNK), [key, c]);
+      values.put({ t: 'string', n: text.length, s: serial } as StoredRecord, key);
+    };
+    if (!head) putFrom(0);
+    else {
+      const prevChunks = Math.ceil(head.prev.length / TEXT_CHUNK);
+      this.#ifStamped(values, chunks, key, ['string', head.serial, head.prev.length], {
+        diff: () => {
+          if (prevChunks > count) chunks.delete(IDBKeyRange.bound([key, count], [key, prevChunks]));
+          putFrom(from);
+        },
+        whole: () => putFrom(0),
+      });
+    }
+    return { k: key, op: 'text', n: text.length, from, tail: text.slice(from * TEXT_CHUNK) };
+  }
+
+  /**
+   * Stages `diff` once the stored record of `key` is found to be the one `stamp` names, or else
+   * every chunk of `key` deleted and then `whole`.
+   */
+  #ifStamped(
+    values: IDBObjectStore,
+    chunks: IDBObjectStore,
+    key: string,
+    [kind, serial, n]: ['list' | 'string', number, number],
+    then: { diff: () => void; whole: () => void },
+  ): void {
+    const check = values.get(key);
+    check.onsuccess = () => {
+      if (isStamped(check.result, kind, serial, n)) return then.diff();
+      this.#log.log(`The stored chunks of "${key}" are not those last written; writing all`);
+      chunks.delete(chunksOf(key));
+      then.whole();
+    };
+  }
+
+  /**
+   * Stages a list: with a base (the list as the last write of it left it), only the chunks
+   * over the entries that changed; without, every chunk. Each list write stamps its index with
+   * a serial, and one that builds on a base first checks that the stored index bears the
+   * base's stamp: when an earlier write of the list has failed, it writes every chunk instead,
+   * so the stored chunks always match the stored index.
+   */
+  #stageList(
+    values: IDBObjectStore,
+    chunks: IDBObjectStore,
+    key: string,
+    entries: readonly string[],
+    base: { list: StoredList; prev: readonly string[] } | null,
+  ): JournalWrite {
+    const serial = this.#serial++;
+    const edit: ListEdit = base
+      ? planEdit(base.list.layout, base.prev, entries)
+      : freshLayout(entries);
+    const { parts } = edit.layout;
+    this.#lists.set(key, { layout: edit.layout, serial });
+    const ids = parts.map((p) => p.id);
+    const lens = parts.map((p) => p.len);
+    const record: StoredRecord = { t: 'listIndex', n: entries.length, ids, lens, s: serial };
+    const putAll = () => {
+      let at = 0;
+      for (const { id, len } of parts) {
+        chunks.put(entries.slice(at, at + len), [key, id]);
+        at += len;
+      }
+      values.put(record, key);
+    };
+    const diff = () => {
+      for (const id of edit.drop) chunks.delete([key, id]);
+      for (const [id, chunk] of edit.put) chunks.put(chunk, [key, id]);
+      values.put(record, key);
+    };
+    if (base) {
+      const stamp = ['list', base.list.serial, base.prev.length] as const;
+      this.#ifStamped(values, chunks, key, [...stamp], { diff, whole: putAll });
+    } else {
+      chunks.delete(chunksOf(key));
+      putAll();
+    }
+    const put = edit.put.map(([id, chunk]) => [id, chunk] as [number, string[]]);
+    return { k: key, op: 'parts', n: entries.length, ids, lens, put };
   }
 
   #writeJournal(entry: JournalEntry): string | null {
@@ -620,7 +849,53 @@ function journalSize(entry: JournalEntry): number {
   if (entry.op === 'string' || entry.op === 'text')
     return (entry.op === 'text' ? entry.tail : entry.v).length;
   if (entry.op === 'list') return entry.tail.reduce((sum, item) => sum + item.length, 0);
+  if (entry.op === 'parts')
+    return entry.put.reduce((sum, [, chunk]) => chunk.reduce((n, item) => n + item.length, sum), 0);
   return 0;
+}
+
+/** The list a journalled write by chunks gives with the chunks `known`, or null. */
+function listOfParts(
+  w: Extract<JournalWrite, { op: 'parts' }>,
+  known: ReadonlyMap<number, readonly string[]>,
+): string[] | null {
+  const value: string[] = [];
+  for (let i = 0; i < w.ids.length; i++) {
+    const chunk = known.get(w.ids[i]!);
+    if (!chunk || chunk.length !== w.lens[i]) return null;
+    value.push(...chunk);
+  }
+  return value.length === w.n ? value : null;
+}
+
+/** The text, or the list of an earlier version, a journalled tail gives on `current`, or null. */
+function withTail(
+  w: Extract<JournalWrite, { op: 'text' | 'list' }>,
+  current: StoredValue | undefined,
+): string | string[] | null {
+  const size = w.op === 'list' ? LEGACY_LIST_CHUNK : TEXT_CHUNK;
+  const prev = (current?.value ?? (w.op === 'list' ? [] : '')) as string | readonly string[];
+  if (prev.length < w.from * size) return null;
+  const value =
+    w.op === 'list'
+      ? [...(prev as readonly string[]).slice(0, w.from * size), ...w.tail].slice(0, w.n)
+      : ((prev as string).slice(0, w.from * size) + w.tail).slice(0, w.n);
+  return value.length === w.n ? value : null;
+}
+
+/** Every chunk of `key`. */
+function chunksOf(key: string): IDBKeyRange {
+  return IDBKeyRange.bound([key, -Infinity], [key, Infinity]);
+}
+
+/**
+ * Whether a stored record of a list or a long text of `n` is the one the write stamped `serial`
+ * left (0: one an earlier version wrote, unstamped).
+ */
+function isStamped(record: unknown, kind: 'list' | 'string', serial: number, n: number): boolean {
+  if (!isObject(record) || record.n !== n) return false;
+  if (serial === 0) return record.t === kind && !('s' in record);
+  return record.t === (kind === 'list' ? 'listIndex' : kind) && record.s === serial;
 }
 
 function safeLocalStorage(): JournalStorage | null {

@@ -67,9 +67,22 @@ export function installTestServices(
     flushFrames: () => {
       for (const task of frames.splice(0)) task();
     },
+    ...scannerDoubles(files, imageCodec, options.recognized),
+  };
+  installServices(services);
+  return services;
+}
+
+/** The scanner's facilities: files, the codec, the recognizer, the picker, the camera. */
+function scannerDoubles(
+  files: MemoryFileStore,
+  imageCodec: JpegImageCodec,
+  recognized: ConstructorParameters<typeof CannedTextRecognizer>[0],
+) {
+  return {
     files,
     imageCodec,
-    textRecognizer: new CannedTextRecognizer(options.recognized),
+    textRecognizer: new CannedTextRecognizer(recognized),
     gridFinder: new NoGridFinder(),
     picker: new GivenFilePicker(),
     cropper: new GivenCropper(
@@ -81,6 +94,4 @@ export function installTestServices(
     permissions: new FakePermissions(),
     lifecycle: new ManualAppLifecycle(),
   };
-  installServices(services);
-  return services;
 }

@@ -530,29 +530,17 @@ function twoLinkFish(g: WorkGrid, accept: Accept = ANY): Step | null {
 function simpleColouring(g: WorkGrid, accept: Accept = ANY): Step | null {
   for (let d = 1; d <= 9; d++) {
     const bit = 1 << (d - 1);
-    const links = strongLinks(g, bit);
     const next = new Map<number, number[]>();
-    for (const { a, b } of links) {
+    for (const { a, b } of strongLinks(g, bit)) {
       next.set(a, [...(next.get(a) ?? []), b]);
       next.set(b, [...(next.get(b) ?? []), a]);
     }
     const colour = new Map<number, number>();
     for (const start of next.keys()) {
       if (colour.has(start)) continue;
-      const group: number[] = [start];
-      colour.set(start, 0);
-      let consistent = true;
-      for (let k = 0; k < group.length; k++) {
-        const c = group[k]!;
-        for (const n of next.get(c)!) {
-          if (!colour.has(n)) {
-            colour.set(n, 1 - colour.get(c)!);
-            group.push(n);
-          } else if (colour.get(n) === colour.get(c)) consistent = false;
-        }
-      }
+      const group = colourGroup(next, colour, start);
       // An odd loop of strong links cannot happen in a puzzle with a solution: leave it alone.
-      if (!consistent) continue;
+      if (!group) continue;
       for (const side of [0, 1]) {
         const same = group.filter((c) => colour.get(c) === side);
         if (same.some((a) => same.some((b) => sees(a, b)))) {
@@ -572,6 +560,27 @@ function simpleColouring(g: WorkGrid, accept: Accept = ANY): Step | null {
     }
   }
   return null;
+}
+
+/** Colours the chain of strong links through `start` in turn; null when two links clash. */
+function colourGroup(
+  next: ReadonlyMap<number, number[]>,
+  colour: Map<number, number>,
+  start: number,
+): number[] | null {
+  const group: number[] = [start];
+  colour.set(start, 0);
+  let consistent = true;
+  for (let k = 0; k < group.length; k++) {
+    const c = group[k]!;
+    for (const n of next.get(c)!) {
+      if (!colour.has(n)) {
+        colour.set(n, 1 - colour.get(c)!);
+        group.push(n);
+      } else if (colour.get(n) === colour.get(c)) consistent = false;
+    }
+  }
+  return consistent ? group : null;
 }
 
 // ---- Unique rectangle ----------------------------------------------------------------------
@@ -626,98 +635,21 @@ const CHAIN_NAMES: Record<LinkRule, string> = {
  */
 function chains(rule: LinkRule): Technique {
   return (g, accept = ANY) => {
-    const strong = (node: number, out: number[]): void => {
-      const cell = Math.floor(node / 9);
-      const bit = 1 << (node % 9);
-      if (rule !== 'x' && popCount[g.cand[cell]!] === 2)
-        out.push(cell * 9 + digitOf(g.cand[cell]! & ~bit) - 1);
-      if (rule === 'xy') return;
-      for (let k = 0; k < 3; k++) {
-        const u = [rowOf[cell]!, 9 + colOf[cell]!, 18 + boxOf[cell]!][k]!;
-        const w = g.where(u, bit);
-        if (popCount[w] !== 2) continue;
-        for (let j = 0; j < 9; j++) {
-          const other = unitCells[u * 9 + j]!;
-          if (w & (1 << j) && other !== cell) out.push(other * 9 + (node % 9));
-        }
-      }
-    };
-    const weak = (node: number, out: number[]): void => {
-      const cell = Math.floor(node / 9);
-      const bit = 1 << (node % 9);
-      if (rule === 'any') {
-        let m = g.cand[cell]! & ~bit;
-        while (m) {
-          const b = m & -m;
-          m ^= b;
-          out.push(cell * 9 + digitOf(b) - 1);
-        }
-      }
-      for (let k = cell * 20; k < cell * 20 + 20; k++) {
-        const p = peerCells[k]!;
-        if (g.cand[p]! & bit) out.push(p * 9 + (node % 9));
-      }
-    };
-    const isWeak = (a: number, b: number): boolean => {
-      if (a === b) return false;
-      const [ca, cb] = [Math.floor(a / 9), Math.floor(b / 9)];
-      return ca === cb ? true : a % 9 === b % 9 && sees(ca, cb);
-    };
-    const offState = new Uint8Array(729);
-    const onState = new Uint8Array(729);
-    const cameFrom = new Int16Array(1458); // the state each state was reached from
-    const queue: number[] = [];
-    const buf: number[] = [];
-    // The candidates from the start to a state (node * 2, + 1 when it is true), in order.
-    const chainTo = (state: number): number[] => {
-      const nodes: number[] = [];
-      for (let s = state; ; s = cameFrom[s]!) {
-        nodes.push(s >> 1);
-        if (s === cameFrom[s]) break;
-      }
-      return nodes.reverse();
-    };
-    const rest = (step: Step, state: number): Step => {
-      step.pattern.chain = chainTo(state);
-      const cells = step.pattern.chain.map((n) => Math.floor(n / 9));
-      return step.rests(
-        [...new Set(cells)],
-        [...new Set(step.pattern.chain.map((n) => (n % 9) + 1))],
-      );
-    };
+    const search = new ChainSearch(g, rule);
     for (let start = 0; start < 729; start++) {
       const cell = Math.floor(start / 9);
       if (!(g.cand[cell]! & (1 << (start % 9)))) continue;
-      offState.fill(0);
-      onState.fill(0);
-      offState[start] = 1;
-      queue.length = 0;
-      queue.push(start * 2); // even: the node is false; odd: the node is true
-      cameFrom[start * 2] = start * 2;
-      for (let q = 0; q < queue.length; q++) {
-        const node = queue[q]! >> 1;
-        const isOn = queue[q]! & 1;
-        buf.length = 0;
-        if (isOn) weak(node, buf);
-        else strong(node, buf);
-        for (const n of buf) {
-          const seen = isOn ? offState : onState;
-          if (seen[n]) continue;
-          seen[n] = 1;
-          cameFrom[n * 2 + (isOn ? 0 : 1)] = queue[q]!;
-          queue.push(n * 2 + (isOn ? 0 : 1));
-        }
-      }
+      search.run(start);
       // The start false makes the start true: it is true.
-      if (onState[start]) {
-        const step = rest(new Step(CHAIN_NAMES[rule], g), start * 2 + 1);
+      if (search.onState[start]) {
+        const step = search.rest(new Step(CHAIN_NAMES[rule], g), start * 2 + 1);
         step.placements.push([cell, (start % 9) + 1]);
         if (accept(step)) return step;
       }
       const step = new Step(CHAIN_NAMES[rule], g);
       for (let n = 0; n < 729; n++) {
-        if (offState[n] && n !== start && isWeak(start, n)) {
-          if (step.empty) rest(step, n * 2);
+        if (search.offState[n] && n !== start && isWeakLink(start, n)) {
+          if (step.empty) search.rest(step, n * 2);
           step.remove(Math.floor(n / 9), 1 << (n % 9));
         }
       }
@@ -725,6 +657,108 @@ function chains(rule: LinkRule): Technique {
     }
     return null;
   };
+}
+
+/** The candidates one start reaches, false (`offState`) or true (`onState`), and how. */
+class ChainSearch {
+  readonly offState = new Uint8Array(729);
+  readonly onState = new Uint8Array(729);
+  readonly #cameFrom = new Int16Array(1458); // the state each state was reached from
+  readonly #queue: number[] = [];
+  readonly #buf: number[] = [];
+
+  constructor(
+    readonly g: WorkGrid,
+    readonly rule: LinkRule,
+  ) {}
+
+  /** Assumes `start` false and follows strong then weak links alternately. */
+  run(start: number): void {
+    const { offState, onState, g, rule } = this;
+    const [cameFrom, queue, buf] = [this.#cameFrom, this.#queue, this.#buf];
+    offState.fill(0);
+    onState.fill(0);
+    offState[start] = 1;
+    queue.length = 0;
+    queue.push(start * 2); // even: the node is false; odd: the node is true
+    cameFrom[start * 2] = start * 2;
+    for (let q = 0; q < queue.length; q++) {
+      const node = queue[q]! >> 1;
+      const isOn = queue[q]! & 1;
+      buf.length = 0;
+      if (isOn) chainWeakLinks(g, rule, node, buf);
+      else chainStrongLinks(g, rule, node, buf);
+      for (const n of buf) {
+        const seen = isOn ? offState : onState;
+        if (seen[n]) continue;
+        seen[n] = 1;
+        cameFrom[n * 2 + (isOn ? 0 : 1)] = queue[q]!;
+        queue.push(n * 2 + (isOn ? 0 : 1));
+      }
+    }
+  }
+
+  // The candidates from the start to a state (node * 2, + 1 when it is true), in order.
+  #chainTo(state: number): number[] {
+    const nodes: number[] = [];
+    for (let s = state; ; s = this.#cameFrom[s]!) {
+      nodes.push(s >> 1);
+      if (s === this.#cameFrom[s]) break;
+    }
+    return nodes.reverse();
+  }
+
+  /** Rests `step` on the chain to `state`. */
+  rest(step: Step, state: number): Step {
+    step.pattern.chain = this.#chainTo(state);
+    const cells = step.pattern.chain.map((n) => Math.floor(n / 9));
+    return step.rests(
+      [...new Set(cells)],
+      [...new Set(step.pattern.chain.map((n) => (n % 9) + 1))],
+    );
+  }
+}
+
+/** The candidates true when `node` is false: its cell's other digit, its digit's other place. */
+function chainStrongLinks(g: WorkGrid, rule: LinkRule, node: number, out: number[]): void {
+  const cell = Math.floor(node / 9);
+  const bit = 1 << (node % 9);
+  if (rule !== 'x' && popCount[g.cand[cell]!] === 2)
+    out.push(cell * 9 + digitOf(g.cand[cell]! & ~bit) - 1);
+  if (rule === 'xy') return;
+  for (let k = 0; k < 3; k++) {
+    const u = [rowOf[cell]!, 9 + colOf[cell]!, 18 + boxOf[cell]!][k]!;
+    const w = g.where(u, bit);
+    if (popCount[w] !== 2) continue;
+    for (let j = 0; j < 9; j++) {
+      const other = unitCells[u * 9 + j]!;
+      if (w & (1 << j) && other !== cell) out.push(other * 9 + (node % 9));
+    }
+  }
+}
+
+/** The candidates false when `node` is true: its cell's other digits, its digit in its peers. */
+function chainWeakLinks(g: WorkGrid, rule: LinkRule, node: number, out: number[]): void {
+  const cell = Math.floor(node / 9);
+  const bit = 1 << (node % 9);
+  if (rule === 'any') {
+    let m = g.cand[cell]! & ~bit;
+    while (m) {
+      const b = m & -m;
+      m ^= b;
+      out.push(cell * 9 + digitOf(b) - 1);
+    }
+  }
+  for (let k = cell * 20; k < cell * 20 + 20; k++) {
+    const p = peerCells[k]!;
+    if (g.cand[p]! & bit) out.push(p * 9 + (node % 9));
+  }
+}
+
+function isWeakLink(a: number, b: number): boolean {
+  if (a === b) return false;
+  const [ca, cb] = [Math.floor(a / 9), Math.floor(b / 9)];
+  return ca === cb ? true : a % 9 === b % 9 && sees(ca, cb);
 }
 
 // ---- The ladder ----------------------------------------------------------------------------

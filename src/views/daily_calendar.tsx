@@ -30,7 +30,9 @@ const WEEKDAY_NAMES = [
   'Saturday',
 ];
 
-function shifted(month: { year: number; month: number }, by: number) {
+type Month = { year: number; month: number };
+
+function shifted(month: Month, by: number): Month {
   const index = month.year * 12 + month.month - 1 + by;
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
 }
@@ -50,47 +52,74 @@ export function DailyCalendar({
   const isThisMonth = today.startsWith(`${shown.year}-${String(shown.month).padStart(2, '0')}`);
   return (
     <div className="daily-calendar">
-      <div className="daily-month">
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Previous month"
-          onClick={() => setShown((m) => shifted(m, -1))}
-        >
-          <ChevronLeft aria-hidden size={22} />
-        </button>
-        <h3 aria-live="polite">{title}</h3>
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Next month"
-          disabled={isThisMonth}
-          onClick={() => setShown((m) => shifted(m, 1))}
-        >
-          <ChevronRight aria-hidden size={22} />
-        </button>
-      </div>
-      <table className="daily-days" aria-label={title}>
-        <thead>
-          <tr>
-            {WEEKDAYS.map((d, i) => (
-              <th key={i} scope="col" abbr={WEEKDAY_NAMES[i]}>
-                {d}
-              </th>
+      <MonthBar
+        title={title}
+        isThisMonth={isThisMonth}
+        move={(by) => setShown((m) => shifted(m, by))}
+      />
+      <MonthTable shown={shown} title={title} results={results} today={today} />
+    </div>
+  );
+}
+
+/** The month's name between the arrows; there is no month after this one. */
+function MonthBar(props: {
+  title: string;
+  isThisMonth: boolean;
+  move: (by: number) => void;
+}): ReactNode {
+  return (
+    <div className="daily-month">
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Previous month"
+        onClick={() => props.move(-1)}
+      >
+        <ChevronLeft aria-hidden size={22} />
+      </button>
+      <h3 aria-live="polite">{props.title}</h3>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Next month"
+        disabled={props.isThisMonth}
+        onClick={() => props.move(1)}
+      >
+        <ChevronRight aria-hidden size={22} />
+      </button>
+    </div>
+  );
+}
+
+function MonthTable(props: {
+  shown: Month;
+  title: string;
+  results: DailyResults;
+  today: string;
+}): ReactNode {
+  const { shown, results, today } = props;
+  return (
+    <table className="daily-days" aria-label={props.title}>
+      <thead>
+        <tr>
+          {WEEKDAYS.map((d, i) => (
+            <th key={i} scope="col" abbr={WEEKDAY_NAMES[i]}>
+              {d}
+            </th>
+          ))}
+        </tr>
+      </thead>
+      <tbody>
+        {monthWeeks(shown.year, shown.month).map((week, w) => (
+          <tr key={w}>
+            {week.map((day, i) => (
+              <td key={i}>{day && <Day day={day} done={!!results.days[day]} today={today} />}</td>
             ))}
           </tr>
-        </thead>
-        <tbody>
-          {monthWeeks(shown.year, shown.month).map((week, w) => (
-            <tr key={w}>
-              {week.map((day, i) => (
-                <td key={i}>{day && <Day day={day} done={!!results.days[day]} today={today} />}</td>
-              ))}
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </div>
+        ))}
+      </tbody>
+    </table>
   );
 }
 

@@ -2,12 +2,13 @@
 // the shortcuts behind "?": the views of the GameAssist controller.
 
 import { CircleHelp, Ellipsis, Grid3x3, X, type LucideIcon } from 'lucide-react';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { standClockWhileCovered } from '../controller/coveredClock';
 import { GameAssist } from '../controller/gameAssist';
 import type { GameScreen, NewSudokuController } from '../controller/sudokuController';
 import { ThemeController } from '../controller/themeController';
 import { webHaptics } from '../platform/haptics';
-import { DialogTitle, showDialog } from '../platform/dialogs';
+import { DialogTitle, dialogs, showDialog } from '../platform/dialogs';
 import { registry } from '../platform/registry';
 import { useRegistered, useSelect } from '../platform/useController';
 import { showTechnique } from './help_techniques';
@@ -16,9 +17,13 @@ import { showShortcuts } from './shortcuts';
 import { dialogBackground } from './widgets';
 import './game_assist.css';
 
-/** The assist of this game screen's engine, registered while the screen is open. */
+/**
+ * The assist of this game screen's engine, registered while the screen is open; and while any
+ * dialog covers the board, the game's clock stands.
+ */
 export function useGameAssist(engine: NewSudokuController, screen: GameScreen): GameAssist {
   const play = usePlaySettings();
+  useEffect(() => standClockWhileCovered(engine, dialogs), [engine]);
   useState(() => {
     // The screen this one replaces may not have let go of its assist yet.
     const found = registry.find(GameAssist);

@@ -3,7 +3,7 @@
 // of the level below have been completed; their locks follow the unlock counters live.
 
 import { LockKeyhole, Star } from 'lucide-react';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { HomePageController } from '../controller/homepageController';
 import { isLocked, UnlockGameController } from '../controller/unlock_game_controller';
 import { ThemeController } from '../controller/themeController';
@@ -18,6 +18,7 @@ import { useController, useObserve, useShared } from '../platform/useController'
 import { getButtonStyle, type ButtonStyle } from '../utils/constants';
 import { openGame } from './game_launcher';
 import { DailyPuzzleButton } from './daily_puzzle';
+import { useScreenWidth } from './resize';
 import { dialogBackground, Screen, useTheme } from './widgets';
 import './homepage.css';
 
@@ -84,16 +85,6 @@ function resume(home: HomePageController): void {
 
 function buttonCss(style: ButtonStyle): CSSProperties {
   return { ...style, height: undefined };
-}
-
-function useScreenWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const onResize = () => setWidth(window.innerWidth);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return width;
 }
 
 // ---- the level choice ------------------------------------------------------------------------

@@ -3,7 +3,7 @@
 // the banners and the primary button sized from the screen.
 
 import { ArrowLeft, Info, X } from 'lucide-react';
-import { memo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { nav } from '../platform/navigation';
 import { getButtonStyle } from '../utils/constants';
 import { GridViewBackground } from './grid_view_background';
@@ -11,6 +11,7 @@ import { IconButton } from './widgets';
 import './library_parts.css';
 
 export { cellLabel } from './cell_label';
+export { useScreenWidth } from './resize';
 
 /** The square board: the box lines in the palette's border colour under nine columns of cells. */
 export function BoardSquare({
@@ -76,29 +77,6 @@ export function Banner({ tone, text }: { tone: 'info' | 'error'; text: string })
       <Info aria-hidden size={22} />
     </div>
   );
-}
-
-// The width is read from the window only when it may have changed: reading it makes the
-// browser lay the page out at once, and every redraw asks for it.
-let screenWidth = 0;
-
-function subscribeToResize(listener: () => void): () => void {
-  const resized = () => {
-    screenWidth = window.innerWidth;
-    listener();
-  };
-  screenWidth = window.innerWidth;
-  window.addEventListener('resize', resized);
-  return () => window.removeEventListener('resize', resized);
-}
-
-function readScreenWidth(): number {
-  return (screenWidth ||= window.innerWidth);
-}
-
-/** The screen width, kept current through rotations. */
-export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeToResize, readScreenWidth);
 }
 
 /**

@@ -88,17 +88,8 @@ function PasteDialog({
   paste: (text: string) => string | null;
   close: () => void;
 }): ReactNode {
-  const [text, setText] = useState('');
+  const [text, type] = useClipboardText();
   const [problem, setProblem] = useState<string | null>(null);
-  const typed = useRef(false); // the player has typed: the clipboard comes too late
-  useEffect(() => {
-    navigator.clipboard
-      ?.readText()
-      .then((clip) => {
-        if (!typed.current && clip.trim() !== '') setText(clip);
-      })
-      .catch(() => undefined); // not allowed: the player pastes into the box
-  }, []);
   const fill = () => {
     const message = paste(text);
     if (message === null) close();
@@ -114,8 +105,7 @@ function PasteDialog({
         spellCheck={false}
         value={text}
         onChange={(e) => {
-          typed.current = true;
-          setText(e.target.value);
+          type(e.target.value);
           setProblem(null);
         }}
       />
@@ -124,16 +114,41 @@ function PasteDialog({
           {problem}
         </p>
       )}
-      <div className="dialog-actions">
-        <button type="button" className="text-button" onClick={() => close()}>
-          Cancel
-        </button>
-        <button type="button" className="text-button" onClick={fill}>
-          Fill
-        </button>
-      </div>
+      <PasteActions close={close} fill={fill} />
     </div>
   );
+}
+
+function PasteActions({ close, fill }: { close: () => void; fill: () => void }): ReactNode {
+  return (
+    <div className="dialog-actions">
+      <button type="button" className="text-button" onClick={() => close()}>
+        Cancel
+      </button>
+      <button type="button" className="text-button" onClick={fill}>
+        Fill
+      </button>
+    </div>
+  );
+}
+
+/** The box's text, and the way the player types it; the clipboard's text until they type. */
+function useClipboardText(): [string, (text: string) => void] {
+  const [text, setText] = useState('');
+  const typed = useRef(false); // the player has typed: the clipboard comes too late
+  useEffect(() => {
+    navigator.clipboard
+      ?.readText()
+      .then((clip) => {
+        if (!typed.current && clip.trim() !== '') setText(clip);
+      })
+      .catch(() => undefined); // not allowed: the player pastes into the box
+  }, []);
+  const type = (value: string) => {
+    typed.current = true;
+    setText(value);
+  };
+  return [text, type];
 }
 
 /** The pause dialog's "Share Puzzle": the game's puzzle as dealt, as a link. */

@@ -48,22 +48,29 @@ export function SavedSudokus(): ReactNode {
           <div className="loading-spinner" role="progressbar" aria-label="Loading saved sudoku" />
         </div>
       ) : c.savedSudokus.length === 0 ? (
-        <div className="saved-centre">
-          <Grid3x3 aria-hidden size={56} className="saved-empty-icon" />
-          <p className="saved-empty-text">There are not any saved sudoku</p>
-          <button
-            type="button"
-            className="library-button"
-            style={primaryStyle(width)}
-            onClick={() => nav.pop()}
-          >
-            Create Now
-          </button>
-        </div>
+        <EmptyList width={width} />
       ) : (
         <SavedList controller={c} width={width} />
       )}
     </Screen>
+  );
+}
+
+/** No puzzle saved yet: the way back to the creator. */
+function EmptyList({ width }: { width: number }): ReactNode {
+  return (
+    <div className="saved-centre">
+      <Grid3x3 aria-hidden size={56} className="saved-empty-icon" />
+      <p className="saved-empty-text">There are not any saved sudoku</p>
+      <button
+        type="button"
+        className="library-button"
+        style={primaryStyle(width)}
+        onClick={() => nav.pop()}
+      >
+        Create Now
+      </button>
+    </div>
   );
 }
 
@@ -141,7 +148,6 @@ const SavedEntry = memo(function SavedEntry({
   width: number;
 }): ReactNode {
   const date = formatLongDate(record.time.toDate());
-  const button = primaryStyle((width * 2) / 3, 220);
   return (
     <li
       ref={measure}
@@ -151,46 +157,71 @@ const SavedEntry = memo(function SavedEntry({
       aria-setsize={total}
       style={{ top, minHeight: height }}
     >
-      <div className="saved-row">
-        <Grid3x3 aria-hidden size={30} className="saved-row-icon" />
-        <div className="saved-row-text">
-          <span className="saved-row-title">{date}</span>
-          <span className="saved-row-subtitle">{`Created Using ${record.level}\nTap to play`}</span>
-        </div>
-        <IconButton
-          label="Share"
-          icon={Share2}
-          size={20}
-          onClick={() => void sharePuzzle(record.originalSudoku.flat())}
-        />
-        <IconButton
-          label="Delete"
-          icon={Trash2}
-          size={22}
-          onClick={() => void controller.deleteSavedSudoku(index)}
-        />
-      </div>
-      <div className="saved-buttons">
-        <button
-          type="button"
-          className="library-button"
-          style={button}
-          onClick={() => openSolutionScreen(record.playingSudoku.flat(), 'Sudoku Preview')}
-        >
-          Preview
-        </button>
-        <button
-          type="button"
-          className="library-button play-button"
-          style={{ ...button, backgroundColor: undefined }}
-          onClick={() => void play(controller, record)}
-        >
-          Play
-        </button>
-      </div>
+      <EntryRow record={record} date={date} index={index} controller={controller} />
+      <EntryButtons record={record} controller={controller} width={width} />
     </li>
   );
 });
+
+/** The entry's date and level, with its Share and Delete buttons. */
+function EntryRow(props: {
+  record: SudokuGameModel;
+  date: string;
+  index: number;
+  controller: SavedSudokuController;
+}): ReactNode {
+  const { record, index, controller } = props;
+  return (
+    <div className="saved-row">
+      <Grid3x3 aria-hidden size={30} className="saved-row-icon" />
+      <div className="saved-row-text">
+        <span className="saved-row-title">{props.date}</span>
+        <span className="saved-row-subtitle">{`Created Using ${record.level}\nTap to play`}</span>
+      </div>
+      <IconButton
+        label="Share"
+        icon={Share2}
+        size={20}
+        onClick={() => void sharePuzzle(record.originalSudoku.flat())}
+      />
+      <IconButton
+        label="Delete"
+        icon={Trash2}
+        size={22}
+        onClick={() => void controller.deleteSavedSudoku(index)}
+      />
+    </div>
+  );
+}
+
+function EntryButtons(props: {
+  record: SudokuGameModel;
+  controller: SavedSudokuController;
+  width: number;
+}): ReactNode {
+  const { record, controller } = props;
+  const button = primaryStyle((props.width * 2) / 3, 220);
+  return (
+    <div className="saved-buttons">
+      <button
+        type="button"
+        className="library-button"
+        style={button}
+        onClick={() => openSolutionScreen(record.playingSudoku.flat(), 'Sudoku Preview')}
+      >
+        Preview
+      </button>
+      <button
+        type="button"
+        className="library-button play-button"
+        style={{ ...button, backgroundColor: undefined }}
+        onClick={() => void play(controller, record)}
+      >
+        Play
+      </button>
+    </div>
+  );
+}
 
 async function play(controller: SavedSudokuController, record: SudokuGameModel): Promise<void> {
   const game = await controller.getSudokuGameModel(record);

@@ -15,18 +15,6 @@ const TOO_LARGE_TEXT = 'This file is too large to import.';
 
 export function PuzzleTransfer({ controller }: { controller: SavedSudokuController }): ReactNode {
   const [busy, setBusy] = useState(false);
-  const importFile = async () => {
-    const text = await chooseTextFile('.txt,.sdm,text/plain', 'puzzles', MAX_PUZZLE_FILE_BYTES);
-    if (text === null) return;
-    if (text === 'too large') return showToast(TOO_LARGE_TEXT);
-    setBusy(true);
-    try {
-      showToast((await importPuzzles(text)).message);
-      await controller.readSavedGames();
-    } finally {
-      setBusy(false);
-    }
-  };
   const exportFile = () =>
     downloadText(puzzlesFileName(new Date()), exportPuzzles(controller.savedSudokus), 'text/plain');
   return (
@@ -35,7 +23,7 @@ export function PuzzleTransfer({ controller }: { controller: SavedSudokuControll
         type="button"
         className="text-button"
         disabled={busy}
-        onClick={() => void importFile()}
+        onClick={() => void importFile(controller, setBusy)}
       >
         <Upload aria-hidden size={18} />
         <span>Import Puzzles</span>
@@ -55,4 +43,21 @@ export function PuzzleTransfer({ controller }: { controller: SavedSudokuControll
       )}
     </div>
   );
+}
+
+/** "Import Puzzles": the file's puzzles join the saved ones, and the list is read again. */
+async function importFile(
+  controller: SavedSudokuController,
+  setBusy: (busy: boolean) => void,
+): Promise<void> {
+  const text = await chooseTextFile('.txt,.sdm,text/plain', 'puzzles', MAX_PUZZLE_FILE_BYTES);
+  if (text === null) return;
+  if (text === 'too large') return showToast(TOO_LARGE_TEXT);
+  setBusy(true);
+  try {
+    showToast((await importPuzzles(text)).message);
+    await controller.readSavedGames();
+  } finally {
+    setBusy(false);
+  }
 }
