@@ -28,6 +28,7 @@ const PLATFORM_UI = [
   'cameraSettingsHelp',
   'cropper',
   'dialogs',
+  'fileUrl',
   'navigation',
   'toasts',
   'useController',
@@ -103,8 +104,7 @@ export default tseslint.config(
               message: 'Views never import start-up.',
             },
             {
-              target:
-                './src/views/!(screens|main_panel|sudoku_create_camera|sudoku_image_preview).tsx',
+              target: './src/views/!(screens|main_panel).tsx',
               from: SCREENS,
               message: 'Open another screen through views/game_launcher.tsx.',
             },
