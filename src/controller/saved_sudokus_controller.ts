@@ -43,7 +43,7 @@ export type Announce = (text: string) => void;
 
 const FIRST_SLICE = 40; // entries read before the first rows show: a screenful and more
 const CHUNK = 25; // entries read between two looks at the clock
-const FRAME_BUDGET_MS = 6; // reading time per later frame, leaving the rest of it for drawing
+const FRAME_BUDGET_MS = 10; // reading time per later frame, leaving the rest of it for drawing
 const REDRAW_EVERY_MS = 100; // how often the list on screen grows while the read goes on
 
 export class SavedSudokuController extends Controller {
