@@ -256,6 +256,18 @@ describe('deleting', () => {
     ]);
   });
 
+  it('shows what is stored when another screen changed the list to one of the same length', async () => {
+    const [a, b, c3] = ['Camera', 'Gallery', 'Custom Creator'].map(textOf);
+    t = installTestServices({ store: { [KEY]: [a!, b!, c3!] } });
+    const c = await loaded();
+    const other = await loaded();
+    await other.deleteSavedSudoku(2);
+    await other.saveSudoku(saved('Later'));
+    await c.deleteSavedSudoku(0);
+    expect(stored()!.map((s) => sudokuGameModelFromJson(s).level)).toEqual(['Gallery', 'Later']);
+    expect(levels(c)).toEqual(['Gallery', 'Later']);
+  });
+
   it('deleting the last entry leaves an empty list; an unknown position changes nothing', async () => {
     t = installTestServices({ store: { [KEY]: [textOf('Camera')] } });
     const c = await loaded();

@@ -46,12 +46,17 @@ const CHUNK = 25; // entries read between two looks at the clock
 const FRAME_BUDGET_MS = 10; // reading time per later frame, leaving the rest of it for drawing
 const REDRAW_EVERY_MS = 100; // how often the list on screen grows while the read goes on
 
+// Writes of the stored list by any instance here, so that one can tell whether the list it read
+// last is still the stored one without comparing every text.
+let listWrites = 0;
+
 export class SavedSudokuController extends Controller {
   isLoading = false; // true while readSavedGames runs
   savedSudokus: SudokuGameModel[] = []; // the readable saved puzzles, in stored order
   #texts: readonly string[] = []; // the stored list as last read or written here
   #skipped: number[] = []; // positions in #texts of the entries that cannot be read, ascending
   #queue: Promise<unknown> = Promise.resolve(); // this list's writes, one after another
+  #writesSeen = -1; // listWrites when #texts was read or written
   #complete = false; // the whole stored list has been read once
   #closed = false; // the screen has gone; a read still under way stops
   #readGeneration = 0; // only the newest read may set the list
@@ -132,6 +137,7 @@ export class SavedSudokuController extends Controller {
   #show(read: Reading): void {
     this.savedSudokus = read.items.slice();
     this.#texts = read.texts;
+    this.#writesSeen = read.writesSeen;
     this.#skipped = read.skipped.slice();
   }
 
@@ -168,36 +174,50 @@ export class SavedSudokuController extends Controller {
       await this.readSavedGames();
       return false;
     }
-    const listed = this.#complete && sameList(list, this.#texts);
-    const at = listed ? storedAt(this.#skipped, index) : this.#findStored(list, index);
+    // The list read is the one on screen when no other write came between (and it still
+    // holds this entry where it was): the entry's position then says what changes.
+    const was = storedAt(this.#skipped, index);
+    const listed =
+      this.#complete &&
+      this.#writesSeen === listWrites &&
+      list.length === this.#texts.length &&
+      list[was] === this.#texts[was];
+    const at = listed ? was : this.#findStored(list, index);
     if (at < 0) {
       devLog('The saved sudoku to delete is no longer stored.');
       await this.readSavedGames();
       return true;
     }
     const next = list.toSpliced(at, 1);
+    listWrites++;
     if (listed) {
       this.savedSudokus.splice(index, 1);
       this.#texts = next;
+      this.#writesSeen = listWrites;
       this.#skipped = this.#skipped.map((p) => (p > at ? p - 1 : p));
       this.notify();
       await services().afterPaint(); // the row goes first; rewriting the list would hold it up
     }
+    return this.#rewrite(next, !listed);
+  }
+
+  /** Stores `next` as the list, then reloads it when `reload` is set or the write failed. */
+  async #rewrite(next: readonly string[], reload: boolean): Promise<boolean> {
     let stored = false;
-    let reload: Promise<void> | null = null;
+    let reloading: Promise<void> | null = null;
     try {
       // The store gives the new list to every read from the moment the write is issued, so
       // a reload need not wait for the write to reach the disk.
       const write = getStore().setStringList(SAVED_CUSTOM_SUDOKU_KEY, next);
-      if (!listed) reload = this.readSavedGames();
+      if (reload) reloading = this.readSavedGames();
       stored = await write;
       if (!stored) devLog('Saved sudokus were not written to permanent storage.');
     } catch (error) {
       // Not written: the entry is still stored, and the reload brings it back on the screen.
       devLog('Error writing saved sudokus:', error);
-      reload ??= this.readSavedGames();
+      reloading ??= this.readSavedGames();
     }
-    await reload;
+    await reloading;
     return stored;
   }
 
@@ -217,6 +237,7 @@ export class SavedSudokuController extends Controller {
   }
 
   async deleteAllSavedSudoku(): Promise<boolean> {
+    listWrites++;
     const removal = getStore()
       .remove(SAVED_CUSTOM_SUDOKU_KEY)
       .catch((error: unknown) => (devLog('Error deleting saved sudokus:', error), false));
@@ -249,6 +270,7 @@ export class SavedSudokuController extends Controller {
   /** The reading of the stored list, or null when it cannot be read. */
   async #startReading(): Promise<Reading | null> {
     let texts: string[];
+    const writesSeen = listWrites;
     try {
       texts = await this.readSavedBoardString();
     } catch (error) {
@@ -266,7 +288,7 @@ export class SavedSudokuController extends Controller {
         return null;
       }
     });
-    return Object.assign(read, { skipped });
+    return Object.assign(read, { skipped, writesSeen });
   }
 
   /**
@@ -307,6 +329,7 @@ export class SavedSudokuController extends Controller {
       try {
         const next = change(await this.readSavedBoardString());
         if (next === null) return true;
+        listWrites++;
         const stored = await getStore().setStringList(SAVED_CUSTOM_SUDOKU_KEY, next);
         if (!stored) devLog('Saved sudokus were not written to permanent storage.');
         return stored;
@@ -320,7 +343,7 @@ export class SavedSudokuController extends Controller {
 }
 
 /** A reading of the stored list, with the positions of the entries it could not read. */
-type Reading = SlicedRead<SudokuGameModel> & { skipped: number[] };
+type Reading = SlicedRead<SudokuGameModel> & { skipped: number[]; writesSeen: number };
 
 /** Whether two lists hold the same texts in the same order. */
 function sameList(a: readonly string[], b: readonly string[]): boolean {
