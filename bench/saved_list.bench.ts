@@ -6,7 +6,8 @@
 //   jump    from a jump away from the top to the frame that shows the entries there, every one
 //           of them new: to the middle of the long list, to the end of the short one
 //   delete  from the tap on the first entry's delete icon to the frame that shows the list
-//           without it (the store rewrites the chunk that held it, and the list's index)
+//           without it (the store rewrites the chunk that held it, and the list's index, once
+//           that frame is drawn)
 //   delete last  the same for the last entry, scrolled to
 // A frame counts as shown once a task queued from its animation callback has run. Each figure is
 // a median of several rounds; the ratio to the floor is the figure that matters, as the machine
