@@ -18,7 +18,7 @@ ensureBuild();
 const PAGE_HELPERS = `
 window.__fill = {
   button: () => document.querySelector('button[aria-label="Fill Notes"]'),
-  noted: () => document.querySelectorAll('.notes-grid').length,
+  noted: () => document.querySelectorAll('[role=gridcell][aria-label*=", notes "]').length,
   label: () => document.querySelector('.game-header span:last-child'),
   fill() { this.button().click(); },
   reference() {

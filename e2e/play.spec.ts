@@ -349,9 +349,7 @@ test('the highlight rules on a known board', async ({ page }) => {
   ]);
   await expect(cell(page, 0, 2)).toHaveAccessibleName('Row 1, column 3, 5, wrong');
   const weight = (r: number, c: number) =>
-    cell(page, r, c)
-      .locator('.digit')
-      .evaluate((el) => getComputedStyle(el).fontWeight);
+    cell(page, r, c).evaluate((el) => getComputedStyle(el).fontWeight);
   expect([await weight(0, 0), await weight(0, 2)]).toEqual(['700', '900']);
   // Tapping a digit on a given changes nothing.
   await button(page, '9').tap();

@@ -92,9 +92,10 @@ test('behind a dialog the board cannot be read, by eye or by a screen reader', a
   const hidden = () =>
     page.evaluate(() => ({
       inert: document.querySelector('.game-body')?.hasAttribute('inert'),
-      shown: [...document.querySelectorAll('.cell-ink')].filter(
-        (ink) => getComputedStyle(ink).visibility !== 'hidden',
-      ).length,
+      shown: [...document.querySelectorAll('[role=gridcell]')].filter((cell) => {
+        const ink = getComputedStyle(cell).webkitTextFillColor;
+        return getComputedStyle(cell).visibility !== 'hidden' && ink !== 'rgba(0, 0, 0, 0)';
+      }).length,
     }));
   expect(await hidden()).toEqual({ inert: true, shown: 0 });
   expect(await readableCells(page)).toBe(0);

@@ -4,12 +4,29 @@ import { subGrids } from '../controller/sudokuController';
 import { cellOffset } from '../model/board';
 import { SudokuGameModel } from '../model/gameModel';
 import { Controller } from '../platform/registry';
-import { BoardCells } from './board_cells';
+import { BoardCells, type BoardSource } from './board_cells';
 import type { BoardLook } from './board_style';
 
 class Source extends Controller {
+  listening = 0; // how many subscribe through `watched`
+
   changed(): void {
     this.notify();
+  }
+
+  /** This source as the board reads it, counting who listens. */
+  watched(): BoardSource {
+    return {
+      version: this.version,
+      subscribe: (listener) => {
+        this.listening++;
+        const stop = this.subscribe(listener);
+        return () => {
+          this.listening--;
+          stop();
+        };
+      },
+    };
   }
 }
 
@@ -32,23 +49,26 @@ function setUp() {
   const cells = new BoardCells(
     () => game,
     () => look,
-    [engine, theme],
+    [engine.watched(), theme.watched()],
   );
-  const told: number[] = [];
-  const stops = Array.from({ length: 81 }, (_, i) => {
-    cells.view(i); // as a cell does when it is first drawn
-    return cells.subscribe(i, () => told.push(i));
-  });
-  // The cells are told in a microtask, after the code that notified has run to its end.
+  let shown = cells.views(); // as the board does when it is first drawn
+  let told = 0;
+  const stop = cells.subscribe(() => told++);
+  // The board is told in a microtask, after the code that notified has run to its end; the
+  // cells it redraws are those whose view is a new object.
   const take = async () => {
     await Promise.resolve();
-    return told.splice(0).sort((a, b) => a - b);
+    const next = cells.views();
+    const changed = next.flatMap((view, i) => (view === shown[i] ? [] : [i]));
+    expect(told > 0).toBe(changed.length > 0);
+    [shown, told] = [next, 0];
+    return changed;
   };
-  return { game, select, engine, theme, look, cells, take, stops };
+  return { game, select, engine, theme, look, cells, take, stop };
 }
 
 describe('board cells', () => {
-  it('tells only the cells whose look changed, and keeps the views of the others', async () => {
+  it('gives new views only to the cells whose look changed, and tells the board only then', async () => {
     const { game, select, engine, cells, take } = setUp();
     const before = cells.view(40);
     engine.changed(); // the engine notifies, then writes the digit
@@ -65,8 +85,8 @@ describe('board cells', () => {
     expect(cells.view(40)).toBe(before);
   });
 
-  it('follows the mistake hint setting, and stops listening when no cell is left', async () => {
-    const { game, engine, theme, look, cells, take, stops } = setUp();
+  it('follows the mistake hint setting, and stops listening when the board lets go', async () => {
+    const { game, engine, theme, look, cells, take, stop } = setUp();
     game.playingSudoku[0]![3] = 1; // the solution has a 6 there
     engine.changed();
     expect(await take()).toEqual([3]);
@@ -75,10 +95,13 @@ describe('board cells', () => {
     theme.changed();
     expect(await take()).toEqual([3]);
     expect(cells.view(3)).toMatchObject({ ink: 'text', label: 'Row 1, column 4, 1' });
-    for (const stop of stops) stop();
+    stop();
+    const views = cells.views();
     game.playingSudoku[0]![3] = 6;
     engine.changed();
-    expect(await take()).toEqual([]);
+    await Promise.resolve();
+    expect([engine.listening, theme.listening]).toEqual([0, 0]);
+    expect(cells.views()[3]).not.toBe(views[3]); // read afresh when asked
     expect(() => cells.view(81)).toThrow(RangeError);
   });
 });

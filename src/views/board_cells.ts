@@ -1,13 +1,14 @@
-// The board's 81 cell views as a store each cell of the board subscribes to on its own.
+// The board's 81 cell views as a store the board subscribes to.
 //
 // The play engine notifies after every step of a move (the digit, the judgement, each save,
 // the selection put back), and the theme and settings notify when they change. After those
 // (once the code that notified has run to its end: the engine may notify before it writes)
-// the views are worked out afresh and compared with the ones shown: only the cells whose look
-// changed are told, and a cell that did not change keeps its very view object. So a digit
-// entered redraws one cell, a save redraws none, and a new selection redraws the cells whose
-// fill changed; nothing else on the screen is redrawn for the board. The cells are told in a
-// microtask, so their redraw still comes before the next frame.
+// the views are worked out afresh and compared with the ones shown. When a cell looks different,
+// the board is told and gets a new list in which every other cell keeps its very view object,
+// so the board's cells, memoised on their views, redraw only where the look changed: a digit
+// entered redraws one cell, a save redraws nothing, and a new selection redraws the cells whose
+// fill changed; nothing else on the screen is redrawn for the board. The board is told in a
+// microtask, so its redraw still comes before the next frame.
 
 import { CellOffset } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
@@ -25,10 +26,9 @@ export class BoardCells {
   readonly #game: () => SudokuGameModel | null; // the record the board shows
   readonly #look: () => BoardLook;
   readonly #sources: readonly BoardSource[];
-  #views: readonly CellView[] = []; // as last given to the cells
+  #views: readonly CellView[] = []; // as last given to the board
   #versions = ''; // the sources' versions #views was worked out at
-  readonly #listeners = CellOffset.all.map(() => new Set<Listener>()); // per cell
-  #subscribers = 0;
+  readonly #listeners = new Set<Listener>();
   #unsubscribe: (() => void)[] = [];
   #pending = false; // a look at the sources is due
 
@@ -42,60 +42,66 @@ export class BoardCells {
     this.#sources = sources;
   }
 
-  /** The view of cell `index` (row * 9 + column); the same object while the cell is unchanged. */
-  view(index: number): CellView {
-    // While a look is due, the cells it changes will be told; until then they show the views
-    // they were given.
+  /**
+   * The 81 cell views, row by row. The same list while no cell changed; after a change, a new
+   * list in which every unchanged cell keeps its very view object.
+   */
+  readonly views = (): readonly CellView[] => {
+    // While a look is due, the board will be told of what it changes; until then it shows the
+    // views it was given.
     if (!this.#pending || this.#views.length === 0) this.#refresh();
-    const view = this.#views[index];
+    return this.#views;
+  };
+
+  /** The view of cell `index` (row * 9 + column). */
+  view(index: number): CellView {
+    const view = this.views()[index];
     if (!view) throw new RangeError(`No cell ${index} on the board`);
     return view;
   }
 
-  /** Calls `listener` whenever cell `index` looks different. */
-  subscribe(index: number, listener: Listener): () => void {
-    const listeners = this.#listeners[index];
-    if (!listeners) throw new RangeError(`No cell ${index} on the board`);
-    listeners.add(listener);
-    if (this.#subscribers++ === 0) {
+  /** Calls `listener` whenever a cell looks different. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.#listeners.add(listener);
+    if (this.#listeners.size === 1) {
       this.#unsubscribe = this.#sources.map((s) => s.subscribe(this.#changed));
     }
     return () => {
-      if (!listeners.delete(listener)) return;
-      if (--this.#subscribers === 0) {
+      if (!this.#listeners.delete(listener)) return;
+      if (this.#listeners.size === 0) {
         for (const stop of this.#unsubscribe) stop();
         this.#unsubscribe = [];
       }
     };
-  }
+  };
 
   readonly #changed = (): void => {
     if (this.#pending) return;
     this.#pending = true;
     queueMicrotask(() => {
       this.#pending = false;
-      for (const index of this.#refresh()) {
-        for (const listener of [...this.#listeners[index]!]) listener();
-      }
+      if (!this.#refresh()) return;
+      for (const listener of [...this.#listeners]) listener();
     });
   };
 
-  /** Works the views out again when a source moved on; gives the cells that changed. */
-  #refresh(): number[] {
+  /** Works the views out again when a source moved on; true when a cell changed. */
+  #refresh(): boolean {
     const versions = this.#sources.map((s) => s.version()).join('.');
-    if (versions === this.#versions && this.#views.length > 0) return [];
+    if (versions === this.#versions && this.#views.length > 0) return false;
     const game = this.#game();
-    if (!game) return [];
+    if (!game) return false;
     this.#versions = versions;
     const next = cellViews(game, CellOffset.all, this.#look());
     const old = this.#views;
-    const changed: number[] = [];
-    this.#views = next.map((view, i) => {
+    let changed = old.length === 0;
+    const views = next.map((view, i) => {
       const shown = old[i];
       if (shown && sameCellView(shown, view)) return shown;
-      changed.push(i);
+      changed = true;
       return view;
     });
+    if (changed) this.#views = views;
     return changed;
   }
 }

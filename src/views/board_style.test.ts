@@ -3,7 +3,17 @@ import { PUZZLE, SOLUTION } from '../controller/fixtures.testing';
 import { subGrids } from '../controller/sudokuController';
 import { cellOffset, CellOffset } from '../model/board';
 import { SudokuGameModel } from '../model/gameModel';
-import { bottomEdge, cellViews, leftEdge, type BoardLook, type CellView } from './board_style';
+import {
+  bottomEdge,
+  cellClass,
+  cellText,
+  cellViews,
+  edgeClass,
+  leftEdge,
+  notesText,
+  type BoardLook,
+  type CellView,
+} from './board_style';
 
 // PUZZLE: row 0 is 5 3 . . 7 . . . .; row 4 is 4 . . 8 . 3 . . 1; (0,0) a given 5.
 function gameSelecting(row: number, column: number, edit?: (g: SudokuGameModel) => void) {
@@ -114,6 +124,54 @@ describe('cell names and notes', () => {
   });
 });
 
+describe('what a cell shows', () => {
+  // The text a screen reader or an accessibility checker takes from the cell: white space of
+  // two characters or more read as one blank (as axe's label-content check reads it).
+  const read = (text: string) => text.replace(/\s{2,}/g, ' ').trim();
+  const SUBSETS = Array.from({ length: 511 }, (_, m) =>
+    [1, 2, 3, 4, 5, 6, 7, 8, 9].filter((d) => (m + 1) & (1 << (d - 1))).join(''),
+  );
+
+  it('every set of notes reads as the cell is named, and keeps each digit in its place', () => {
+    for (const notes of SUBSETS) {
+      const text = notesText(notes);
+      const game = gameSelecting(4, 4, (g) =>
+        g.notes.set(cellOffset(2, 6), [...notes].map(Number)),
+      );
+      const { label } = view(game, 2, 6);
+      expect(label.endsWith(`notes ${read(text)}`), `${notes}: "${label}" shows "${text}"`).toBe(
+        true,
+      );
+      // Three lines of three places; place p holds p + 1 or a blank.
+      const places = text.split('\n').map((line) => line.replace(/ $/, '').split(' '));
+      expect(places.map((line) => line.length)).toEqual([3, 3, 3]);
+      expect(places.flat().map((p, i) => (p === String(i + 1) ? p : ''))).toEqual(
+        places.flat().map((p) => (/\d/.test(p) ? p : '')),
+      );
+    }
+  });
+
+  it.each([
+    [
+      (g: SudokuGameModel) => g.notes.set(cellOffset(0, 2), [2, 5]),
+      0,
+      2,
+      /^\u2007 2 \u2007 \n/,
+      'notes',
+    ],
+    [(g: SudokuGameModel) => g.notes.set(cellOffset(0, 2), []), 0, 2, /^$/, 'notes'],
+    [(g: SudokuGameModel) => (g.playingSudoku[0]![2] = 9), 0, 2, /^9$/, 'ink-error entered'],
+    [(g: SudokuGameModel) => void g, 0, 0, /^5$/, 'ink-text'],
+    [(g: SudokuGameModel) => void g, 0, 3, /^$/, 'fill-none'],
+  ])('%#: cell (%i,%i) shows %s with the classes %s', (edit, r, c, text, classes) => {
+    const v = view(gameSelecting(4, 4, edit), r, c);
+    expect(cellText(v)).toMatch(text);
+    const names = cellClass(v, r * 9 + c).split(' ');
+    expect(names).toEqual(expect.arrayContaining(['cell', edgeClass(r, c), ...classes.split(' ')]));
+    if (v.notes !== null) expect(names.some((n) => n.startsWith('ink-'))).toBe(false);
+  });
+});
+
 describe('lines', () => {
   it('draws box boundaries at 1.5, other lines at 0.5, and leaves the outside to the frame', () => {
     expect([0, 1, 2, 3, 4, 5, 6, 7, 8].map(bottomEdge)).toEqual([
@@ -121,6 +179,12 @@ describe('lines', () => {
     ]);
     expect([0, 1, 2, 3, 4, 5, 6, 7, 8].map(leftEdge)).toEqual([
       0, 0.5, 0.5, 1.5, 0.5, 0.5, 1.5, 0.5, 0.5,
+    ]);
+    expect([edgeClass(0, 0), edgeClass(2, 3), edgeClass(8, 4), edgeClass(5, 8)]).toEqual([
+      'edges-none-line',
+      'edges-box-box',
+      'edges-line-none',
+      'edges-line-box',
     ]);
   });
 });

@@ -83,6 +83,54 @@ export function leftEdge(column: number): number {
   return column === 3 || column === 6 ? 1.5 : 0.5;
 }
 
+const EDGE_NAMES: Readonly<Record<number, string>> = { 0: 'none', 0.5: 'line', 1.5: 'box' };
+
+/**
+ * The class that draws a cell's left and bottom edges ("edges-box-line": a box boundary on the
+ * left, a thin line below). The style sheet draws them as inset shadows rather than borders:
+ * browsers snap border widths to whole pixels, which would draw the 0.5 and 1.5 lines alike.
+ */
+export function edgeClass(row: number, column: number): string {
+  return `edges-${EDGE_NAMES[leftEdge(column)]}-${EDGE_NAMES[bottomEdge(row)]}`;
+}
+
+const EDGE_CLASSES = Array.from({ length: 81 }, (_, i) => edgeClass(Math.floor(i / 9), i % 9));
+
+const NOTE_LINES = [
+  [1, 2, 3],
+  [4, 5, 6],
+  [7, 8, 9],
+];
+const NOTE_BLANK = '\u2007'; // a figure space: a place with no note, about a digit wide
+
+/**
+ * The notes as a cell shows them, in one text: three lines of three places, where place p
+ * holds p + 1 when that digit is noted and a blank otherwise. The style sheet spreads each line
+ * across the cell, so every digit keeps its place. The places are parted by spaces and every
+ * line ends in one, so the text reads as the cell's name does: "25" shows, and reads, "2 5".
+ */
+export function notesText(notes: string): string {
+  if (notes === '') return '';
+  return NOTE_LINES.map(
+    (line) => line.map((d) => (notes.includes(String(d)) ? String(d) : NOTE_BLANK)).join(' ') + ' ',
+  ).join('\n');
+}
+
+/** What cell `index` shows as text: its digit, its notes, or nothing. */
+export function cellText(view: CellView): string {
+  if (view.notes !== null) return notesText(view.notes);
+  return view.value === 0 ? '' : String(view.value);
+}
+
+/** The classes that draw cell `index` (row * 9 + column) as `view` has it. */
+export function cellClass(view: CellView, index: number): string {
+  let name = `cell ${EDGE_CLASSES[index]} fill-${view.fill}`;
+  if (view.mark) name += ` hint-${view.mark}`;
+  if (view.notes !== null) name += ' notes';
+  else if (view.value !== 0) name += ` ink-${view.ink}${view.weight === 900 ? ' entered' : ''}`;
+  return name;
+}
+
 function contentText(value: number, notes: readonly number[] | undefined): number | string {
   if (notes) return notes.length > 0 ? `notes ${notes.join(' ')}` : 'empty';
   return value;
