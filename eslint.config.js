@@ -42,9 +42,6 @@ const LONG_FUNCTIONS = [
   'src/platform/cropper.tsx',
   'src/platform/ocr/gridFinder.ts',
   'src/views/camera_live_outline.tsx',
-  'src/views/create_manual_sudoku.tsx',
-  'src/views/leaderboard.tsx',
-  'src/views/settings.tsx',
   'src/views/sudoku_create_camera.tsx',
   'src/views/sudoku_image_preview.tsx',
 ];
