@@ -85,9 +85,23 @@ window.__bench = (() => {
           input();
           requestAnimationFrame(frame);
         }, { capture: true, once: true });
+        // Each frame is looked at once its layout is done, after every animation callback of
+        // the page has run (a screen drawn from one of them is in that very frame).
+        const sentinel = document.createElement('div');
+        sentinel.style.cssText = 'position: fixed; top: 0; left: 0; height: 1px; visibility: hidden';
+        document.body.append(sentinel);
+        const laidOut = new ResizeObserver(() => looked());
+        laidOut.observe(sentinel);
+        let frames = 0;
         const frame = () => {
           framesSinceInput++;
+          sentinel.style.width = (++frames % 2) + 1 + 'px';
+        };
+        const looked = () => {
+          if (frames === 0) return; // its first look, before the touch
           if (!done()) return requestAnimationFrame(frame);
+          laidOut.disconnect();
+          sentinel.remove();
           const late = framesSinceInput > 1;
           for (const e of events) removeEventListener(e, input, { capture: true });
           endOfFrame().then((t1) =>
