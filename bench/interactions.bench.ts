@@ -5,8 +5,9 @@
 // Absolute times drift by a factor of two between runs here; the ratio to the floor does not.
 //
 // Each sample is a real touch through the browser's input pipeline, timed from its pointerdown's
-// own time stamp to the end of the first frame that shows its result (a task queued from that
-// frame's animation callback runs once the frame has gone to the compositor). Samples of a row
+// own time stamp to the end of the first frame that shows its result (each frame is looked at
+// after its layout, so a screen drawn from the page's own animation callback counts in that
+// frame; a task queued then runs once the frame has gone to the compositor). Samples of a row
 // alternate with floor samples, so both drift together. Long tasks (over 50 ms) are counted
 // from the touch until a while after the paint, since work a touch leaves behind blocks the
 // next one just the same.
