@@ -44,6 +44,7 @@ import { rememberSplashLook } from './platform/splashLook';
 import { installPersistence, WebStoragePersistence } from './platform/persistence';
 import { CreateCustomSudoku } from './views/create_manual_sudoku';
 import { MainPanel } from './views/main_panel';
+import { preloadBehindSplash } from './views/main_panel_start';
 import { openLinkedPuzzle, takeLinkedPuzzle } from './views/puzzle_sharing';
 import { installScreens } from './views/screens';
 
@@ -182,6 +183,7 @@ export function Splash(): ReactNode {
 async function navigate(): Promise<void> {
   const shown = new Promise((resolve) => setTimeout(resolve, SPLASH_MS));
   void logAppOpened();
+  preloadBehindSplash();
   await shown;
   onSplash = false;
   nav.replaceAll('main', <MainPanel />);

@@ -51,7 +51,7 @@ describe('LeaderboardController reading', () => {
     expect(board.selectedTab).toBe(0);
   });
 
-  it('shows the head of a long list at once and the rest frame by frame, in order', async () => {
+  it('shows the head of the list shown at once, the other heads a frame later, the rest frame by frame, in order', async () => {
     const long = Array.from({ length: 1000 }, (_, i) => entry('easy', i * 1000));
     const t = installTestServices({ store: { leaderboard_easy: long, leaderboard_medium: long } });
     let now = 0;
@@ -64,10 +64,13 @@ describe('LeaderboardController reading', () => {
     expect([head > 10, head < 1000, board.hasRead]).toEqual([true, true, false]);
     expect(seen).toEqual([[head, false]]);
     expect(board.levelRead).toEqual([false, false, true, true]); // nothing stored: empty at once
+    expect(board.leaderBoardMedium).toEqual([]); // its page is off screen
     t.flushFrames();
     await settle();
     const afterOneFrame = board.leaderBoardEasy.length;
     expect(afterOneFrame).toBeGreaterThan(head);
+    expect(board.leaderBoardMedium.length).toBeGreaterThan(0);
+    expect(seen.length).toBe(2); // shown at once, not at the next redraw
     expect(afterOneFrame).toBeLessThan(1000);
     await readToTheEnd(t, board);
     for (const list of [board.leaderBoardEasy, board.leaderBoardMedium]) {

@@ -36,7 +36,7 @@ export interface PageSwitcher {
 
 const NO_PAGER: PageSwitcher = { jumpToPage: () => {} };
 
-const FIRST_SLICE = 40; // entries per level decoded before the first cards show: a screenful
+const FIRST_SLICE = 12; // entries of the level shown decoded before the first cards: a screenful
 const CHUNK = 25; // entries per level decoded between two looks at the clock
 const FRAME_BUDGET_MS = 6; // decoding time per later frame, leaving the rest of it for drawing
 const REDRAW_EVERY_MS = 100; // how often the lists on screen grow while the read goes on
@@ -73,9 +73,9 @@ export class LeaderboardController extends Controller {
 
   /**
    * Fills the four lists. Years of play leave thousands of entries, and decoding them all at
-   * once would hold up the first cards and freeze the page: so the head of every list is
-   * decoded and shown at once, and the rest follows a slice per frame. Resolves when every
-   * entry has been read.
+   * once would hold up the first cards and freeze the page: so the head of the list shown is
+   * decoded and shown at once, and the rest (the other levels' pages are off screen) follows a
+   * slice per frame. Resolves when every entry has been read.
    */
   async readLeaderboard(): Promise<void> {
     this.notify();
@@ -85,11 +85,11 @@ export class LeaderboardController extends Controller {
     this.hasRead = false;
     this.levelRead = LEADERBOARD_LEVELS.map(() => false);
     this.#showLists(reads.map((read) => read.items));
-    for (const read of reads) read.decode(FIRST_SLICE);
+    reads[this.selectedTab]?.decode(FIRST_SLICE);
     this.levelRead = reads.map((read) => read.done);
     this.notify();
     const clock = services().clock;
-    let shownAt = clock.now();
+    let shownAt = -Infinity; // the first frame's slice shows at once: the other levels' heads
     while (reads.some((read) => !read.done)) {
       await nextFrame();
       if (this.#closed) return;

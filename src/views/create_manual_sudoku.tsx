@@ -1,11 +1,15 @@
 // The manual creator: the player types a puzzle cell by cell and then plays it, sees its
-// solution or saves it. The banners and actions follow the entries on every redraw.
+// solution or saves it. The banners and actions follow the entries.
+//
+// A digit typed redraws its one cell: each cell watches its own digit and selection, and the
+// screen redraws only when what its banners and actions show has changed (the solution count
+// among it, which the controller gives after the frame that shows the digit).
 
 import { ClipboardPaste, Save, Share2 } from 'lucide-react';
 import { memo, useCallback, type ReactNode } from 'react';
 import { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
 import { showToast } from '../platform/toasts';
-import { useController } from '../platform/useController';
+import { useRegistered, useSelect } from '../platform/useController';
 import { openGame, openSolutionScreen } from './game_launcher';
 import {
   BackButton,
@@ -23,18 +27,16 @@ import './create_manual_sudoku.css';
 /** The creator; `initial` fills it with a puzzle (one opened from a link). */
 export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } = {}): ReactNode {
   useTheme();
-  const c = useController(CustomSudokuGeneratorController, () => {
+  const c = useRegistered(CustomSudokuGeneratorController, () => {
     const creator = new CustomSudokuGeneratorController(showToast);
     if (initial) creator.fillDigits(initial);
     return creator;
   });
+  const { valid, enough, solutions } = readStatus(useSelect(c, statusOf));
   const width = useScreenWidth();
   // Both buttons take the width of the wider one, at least the shared style's width.
   const shared = primaryStyle(width);
   const buttonStyle = { ...shared, width: undefined, minWidth: shared.width };
-  const valid = c.isValid();
-  const enough = c.hasEnoughDigits;
-  const solutions = valid ? c.shownSolutionCount : 0;
   const select = useCallback((i: number) => c.updateSelectedIndex(i), [c]);
   const enter = useCallback((digit: number) => c.updateValue(digit), [c]);
   const ready = enough && valid && solutions > 0;
@@ -64,14 +66,8 @@ export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } 
         <div className="creator-layout">
           <div className="creator-board">
             <BoardSquare label="Sudoku board" role="group">
-              {c.digits.map((value, i) => (
-                <CreatorCell
-                  key={i}
-                  index={i}
-                  value={value}
-                  selected={i === c.selectedIndex}
-                  onSelect={select}
-                />
+              {CELLS.map((i) => (
+                <CreatorCell key={i} creator={c} index={i} onSelect={select} />
               ))}
             </BoardSquare>
           </div>
@@ -112,14 +108,32 @@ export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } 
   );
 }
 
+const CELLS = Array.from({ length: 81 }, (_, i) => i);
+
+// What the banners and actions show, as one value: the screen redraws when it changes.
+function statusOf(c: CustomSudokuGeneratorController): string {
+  const valid = c.isValid();
+  const solutions = valid ? c.shownSolutionCount : 0;
+  return `${valid ? 1 : 0}${c.hasEnoughDigits ? 1 : 0}${solutions}`;
+}
+
+function readStatus(status: string): { valid: boolean; enough: boolean; solutions: number } {
+  return {
+    valid: status[0] === '1',
+    enough: status[1] === '1',
+    solutions: Number(status.slice(2)),
+  };
+}
+
 // A cell redraws only when its digit or its selection changes.
 const CreatorCell = memo(function CreatorCell(props: {
+  creator: CustomSudokuGeneratorController;
   index: number;
-  value: number;
-  selected: boolean;
   onSelect: (index: number) => void;
 }): ReactNode {
-  const { index, value, selected, onSelect } = props;
+  const { creator, index, onSelect } = props;
+  const value = useSelect(creator, (c) => c.digits[index] ?? 0);
+  const selected = useSelect(creator, (c) => c.selectedIndex === index);
   return (
     <button
       type="button"

@@ -44,10 +44,19 @@ const TABS = ['Easy', 'Medium', 'Hard', 'Extreme'] as const;
 const CARD_PITCH_REM = 10.75; // from the top of one card to the next; matches leaderboard.css
 const LIST_TOP = 12; // px above the first card
 
+// The root font size as last measured. It is measured where the page's style is already
+// worked out (a resize, a scroll), never while a page is being drawn: there it would work the
+// style out once more for every page, before the cards it is drawing are even in place.
+let rootFontSize = 16;
+
 /** px from the top of one card to the next: cards grow with the player's text size. */
 function cardPitch(): number {
-  const rem = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-  return CARD_PITCH_REM * rem;
+  return CARD_PITCH_REM * rootFontSize;
+}
+
+function measureCardPitch(): number {
+  rootFontSize = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+  return cardPitch();
 }
 const OVERSCAN = 3; // cards drawn beyond each edge of the view, so a fling shows no gap
 
@@ -69,7 +78,7 @@ export function LeaderBoard(): ReactNode {
   return (
     <Screen className="leaderboard" label="Leaderboard">
       <AppBar title="Leaderboard" titleClassName="bold" actions={<StatisticsButton />} />
-      <LevelTabs controller={controller} ids={ids} />
+      <LevelTabs controller={controller} ids={ids} selected={controller.selectedTab} />
       <div className="lb-pager" ref={pager} onScroll={onScroll}>
         {controller.lists.map((entries, i) => (
           <LevelPage
@@ -107,15 +116,17 @@ function usePageSwitcher(
   }, [controller, pager]);
 }
 
-function LevelTabs({
+// Drawn again only when another tab is selected: not while the lists grow.
+const LevelTabs = memo(function LevelTabs({
   controller,
   ids,
+  selected,
 }: {
   controller: LeaderboardController;
   ids: string;
+  selected: number; // the controller's selected tab
 }): ReactNode {
   const bar = useRef<HTMLDivElement>(null);
-  const selected = controller.selectedTab;
   // Arrow keys move along the tabs, as in every tab bar.
   const onKeyDown = (event: KeyboardEvent) => {
     const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
@@ -154,7 +165,7 @@ function LevelTabs({
       <span className="lb-tab-indicator" aria-hidden="true" />
     </div>
   );
-}
+});
 
 function Stars({ count }: { count: number }): ReactNode {
   return (
@@ -182,8 +193,8 @@ function LevelPage({
   onReplay: (entry: SudokuGameModel) => void;
 }): ReactNode {
   const page = useRef<HTMLElement>(null);
-  const pitch = cardPitch();
-  const range = useVisibleRange(page, entries.length, pitch);
+  const range = useVisibleRange(page, entries.length);
+  const pitch = range.pitch;
   const empty = entries.length === 0;
   return (
     <section
@@ -232,34 +243,54 @@ function leaderBoardList(
   );
 }
 
+interface PageView {
+  top: number; // scrollTop
+  height: number; // clientHeight
+  pitch: number; // px from one card to the next
+  overscan: number; // cards drawn beyond each edge: none before the page is first measured
+}
+
 /** Which cards are in view of the page (or near it), redrawn only when that changes. */
 function useVisibleRange(
   page: RefObject<HTMLElement | null>,
   count: number,
-  pitch: number,
-): { first: number; last: number; onScroll: (event: UIEvent<HTMLElement>) => void } {
-  const [view, setView] = useState(() => ({ top: 0, height: window.innerHeight }));
+): { first: number; last: number; pitch: number; onScroll: (event: UIEvent<HTMLElement>) => void } {
+  // The first frame shows the cards in view and no more: nothing can scroll before it is on
+  // screen, and the page's first measure, once it is, draws the cards beyond the edges.
+  const [view, setView] = useState<PageView>(() => ({
+    top: 0,
+    height: window.innerHeight,
+    pitch: cardPitch(),
+    overscan: 0,
+  }));
   useEffect(() => {
     const el = page.current;
     if (!el) return;
-    const resized = new ResizeObserver(() => setView((prev) => viewOf(el, prev, pitch)));
+    const resized = new ResizeObserver(() => setView((prev) => viewOf(el, prev)));
     resized.observe(el);
     return () => resized.disconnect();
-  }, [page, pitch]);
+  }, [page]);
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const el = event.currentTarget;
-    setView((prev) => viewOf(el, prev, pitch));
+    setView((prev) => viewOf(el, prev));
   };
-  const first = Math.max(0, rowOf(view.top - LIST_TOP, pitch) - OVERSCAN);
-  const last = Math.min(count, rowOf(view.top + view.height, pitch) + 1 + OVERSCAN);
-  return { first, last, onScroll };
+  const { pitch, overscan } = view;
+  const first = Math.max(0, rowOf(view.top - LIST_TOP, pitch) - overscan);
+  const last = Math.min(count, rowOf(view.top + view.height, pitch) + 1 + overscan);
+  return { first, last, pitch, onScroll };
 }
 
 // The same object while the same rows are in view, so scrolling within a card draws nothing.
-function viewOf(el: HTMLElement, prev: { top: number; height: number }, pitch: number) {
-  const next = { top: el.scrollTop, height: el.clientHeight || window.innerHeight };
+function viewOf(el: HTMLElement, prev: PageView): PageView {
+  const pitch = measureCardPitch();
+  const height = el.clientHeight || window.innerHeight;
+  const next = { top: el.scrollTop, height, pitch, overscan: OVERSCAN };
   const row = (px: number) => rowOf(px, pitch);
-  const same = row(prev.top) === row(next.top) && row(prev.height) === row(next.height);
+  const same =
+    pitch === prev.pitch &&
+    prev.overscan === OVERSCAN &&
+    row(prev.top) === row(next.top) &&
+    row(prev.height) === row(next.height);
   return same ? prev : next;
 }
 

@@ -1,8 +1,10 @@
 // What the main panel starts when it is created: the unlock counters, which the home screen
-// and the play engine find in the registry (an instance already registered is kept); and, a
-// moment later, the statistics, counted once from the leaderboards for a player who completed
-// games before they were kept, so that their screen opens at once. Once the panel is idle, the
-// game screen and the level files are loaded, so the first deal waits for neither.
+// and the play engine find in the registry (an instance already registered is kept). The work
+// the panel's screens can do without at first (the game screen and the level files loaded, so
+// the first deal waits for neither; the statistics, counted once from the leaderboards for a
+// player who completed games before they were kept, so that their screen opens at once) is
+// started behind the splash, which shows for three seconds with nothing else to do: none of
+// it is left for the moments after Home appears, when the player first touches it.
 
 import { readStatistics } from '../controller/statistics';
 import { UnlockGameController } from '../controller/unlock_game_controller';
@@ -12,11 +14,18 @@ import { whenIdle } from '../platform/frames';
 import { registry } from '../platform/registry';
 import { preloadGameScreen } from './game_launcher';
 
-const STATISTICS_DELAY_MS = 1500; // after the first screen has settled
+let preloading = false; // the preloads have been started, behind the splash or by the panel
+
+/** Starts, at idle moments, what the panel's screens will want; only the first call does. */
+export function preloadBehindSplash(): void {
+  if (preloading) return;
+  preloading = true;
+  const levels = Object.values(GameLevels).map((level) => () => preloadLevelFile(level));
+  const statistics = () => void readStatistics().catch(() => undefined);
+  whenIdle(preloadGameScreen, ...levels, statistics);
+}
 
 export function startMainPanelControllers(): void {
   registry.put(UnlockGameController, new UnlockGameController());
-  const levels = Object.values(GameLevels).map((level) => () => preloadLevelFile(level));
-  whenIdle(preloadGameScreen, ...levels);
-  setTimeout(() => void readStatistics().catch(() => undefined), STATISTICS_DELAY_MS);
+  preloadBehindSplash(); // a panel opened without the splash (a test) preloads from here
 }
