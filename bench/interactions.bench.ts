@@ -5,8 +5,9 @@
 // Absolute times drift by a factor of two between runs here; the ratio to the floor does not.
 //
 // Each sample is a real touch through the browser's input pipeline, timed from its pointerdown's
-// own time stamp to the end of the first frame that shows its result (a task queued from that
-// frame's animation callback runs once the frame has gone to the compositor). Samples of a row
+// own time stamp to the end of the first frame that shows its result (each frame is looked at
+// after its layout, so a screen drawn from the page's own animation callback counts in that
+// frame; a task queued then runs once the frame has gone to the compositor). Samples of a row
 // alternate with floor samples, so both drift together. Long tasks (over 50 ms) are counted
 // from the touch until a while after the paint, since work a touch leaves behind blocks the
 // next one just the same.
@@ -85,9 +86,23 @@ window.__bench = (() => {
           input();
           requestAnimationFrame(frame);
         }, { capture: true, once: true });
+        // Each frame is looked at once its layout is done, after every animation callback of
+        // the page has run (a screen drawn from one of them is in that very frame).
+        const sentinel = document.createElement('div');
+        sentinel.style.cssText = 'position: fixed; top: 0; left: 0; height: 1px; visibility: hidden';
+        document.body.append(sentinel);
+        const laidOut = new ResizeObserver(() => looked());
+        laidOut.observe(sentinel);
+        let frames = 0;
         const frame = () => {
           framesSinceInput++;
+          sentinel.style.width = (++frames % 2) + 1 + 'px';
+        };
+        const looked = () => {
+          if (frames === 0) return; // its first look, before the touch
           if (!done()) return requestAnimationFrame(frame);
+          laidOut.disconnect();
+          sentinel.remove();
           const late = framesSinceInput > 1;
           for (const e of events) removeEventListener(e, input, { capture: true });
           endOfFrame().then((t1) =>

@@ -128,10 +128,14 @@ export abstract class GameSession extends StoredGame {
       await this.storeWithSteps();
     }
     this.unstarted = !resumed;
-    // The board is shown without waiting for the new history to be stored: both writes are
-    // issued here, in order, so any move's save is issued after them and lands after them.
+    // The board is shown without waiting for the new history to be stored: both writes follow
+    // its first frame, in order, and any move's save is issued after them.
     const storing =
-      resumed || storeNow ? null : Promise.all([this.clearSavedSteps(), this.saveInitialStep()]);
+      resumed || storeNow
+        ? null
+        : this.afterFirstFrame(async () => {
+            await Promise.all([this.clearSavedSteps(), this.saveInitialStep()]);
+          });
     this.getSubGrid();
     this.isLoading = false;
     this.notify();

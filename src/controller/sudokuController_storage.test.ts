@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { copyBoard } from '../model/board';
+import { cellOffset, copyBoard } from '../model/board';
 import {
   sudokuGameModelFromJson,
   sudokuGameModelToJson,
@@ -123,6 +123,26 @@ describe('mends', () => {
     await back;
     o.t.clock.advance(1000);
     expect(o.engine.timer.elapsedMs).toBe(11_000);
+  });
+
+  it("stores a new game's first history after its first frame, never over a later move", async () => {
+    const older = [StepsModel.at(copyBoard(PUZZLE), cellOffset(0, 0))];
+    const t = installTestServices({ store: { savedSteps: stepsModelToJson(older) } });
+    const frames: (() => void)[] = [];
+    t.afterPaint = () => new Promise((resolve) => frames.push(resolve));
+    const game = gameOf('easy');
+    const engine = registry.put(
+      NewSudokuController,
+      new NewSudokuController(Promise.resolve(game), false),
+    );
+    await settle();
+    expect([engine.isLoading, storedSteps(t)]).toEqual([false, older]); // drawn, not yet stored
+    game.playingSudoku[0]![2] = 4;
+    await engine.recordStep(StepsModel.at(game.playingSudoku, game.selectedCell));
+    for (const drawn of frames) drawn();
+    await settle();
+    const boards = storedSteps(t)!.map((s) => s.sudoku[0]![2]);
+    expect(boards).toEqual([0, 4]); // the dealt board first, then the move
   });
 
   it('the page put away during a new game without digits keeps the older stored game', async () => {

@@ -9,7 +9,7 @@ import { boardsEqual } from '../model/board';
 import { SudokuGameModel, sudokuGameModelToJson } from '../model/gameModel';
 import { StepsModel, stepsModelFromJson } from '../model/sudokuModel';
 import { Controller } from '../platform/registry';
-import { devLog, getStore } from '../platform/services';
+import { devLog, getStore, services } from '../platform/services';
 import type { StoreWrite } from '../platform/store';
 import type { Stopwatch } from '../platform/stopwatch';
 import type { GameCompanion } from './gameCompanion';
@@ -26,13 +26,34 @@ export abstract class StoredGame extends Controller {
   protected unstarted = false; // a fresh game not stored yet: its first save starts it
   companion: GameCompanion | null = null; // the screen's own record, stored with every save
   #history = new HistoryText(); // the stored form of `undoSteps`
+  #deferred: (() => Promise<void>) | null = null; // a new game's first writes, not issued yet
 
   constructor(slot: GameSlot) {
     super();
     this.slot = slot;
   }
 
+  /**
+   * Issues `writes` once the frame showing the new game has been drawn, so they never hold that
+   * frame up; any other write of this game issues them first, so the store still sees every
+   * write in the order the game made it.
+   */
+  protected afterFirstFrame(writes: () => Promise<void>): Promise<void> {
+    let issued: Promise<void> | null = null;
+    const issue = (): Promise<void> => {
+      if (this.#deferred === issue) this.#deferred = null;
+      return (issued ??= writes());
+    };
+    this.#deferred = issue;
+    return services().afterPaint().then(issue);
+  }
+
+  #issueDeferred(): void {
+    void this.#deferred?.();
+  }
+
   async saveSteps(): Promise<void> {
+    this.#issueDeferred();
     await getStore().setString(this.slot.stepsKey, this.#history.of(this.undoSteps));
     await this.readSteps();
     this.notify();
@@ -51,6 +72,7 @@ export abstract class StoredGame extends Controller {
   }
 
   async recordStep(step: StepsModel): Promise<void> {
+    this.#issueDeferred();
     this.undoSteps.push(step);
     this.companion?.stepRecorded(step);
     await this.storeWithSteps();
@@ -99,6 +121,7 @@ export abstract class StoredGame extends Controller {
   async saveGame(withSteps = false): Promise<void> {
     const game = this.game;
     if (!game) return;
+    this.#issueDeferred();
     try {
       game.duration = this.timer.elapsedMs;
       const writes: StoreWrite[] = [
@@ -125,12 +148,14 @@ export abstract class StoredGame extends Controller {
   }
 
   async clearSavedGame(): Promise<void> {
+    this.#issueDeferred();
     this.storedGame = null;
     await getStore().remove(this.slot.gameKey);
     this.notify();
   }
 
   async clearSavedSteps(): Promise<void> {
+    this.#issueDeferred();
     this.undoSteps = [];
     this.companion?.stepsCleared();
     await getStore().remove(this.slot.stepsKey);

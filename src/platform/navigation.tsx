@@ -55,6 +55,13 @@ export class Navigator {
     this.#emit();
   }
 
+  /** Closes every screen below the top one, which stays as it is. */
+  dropBelowTop(): void {
+    if (this.#routes.length <= 1) return;
+    this.#routes = this.#routes.slice(-1);
+    this.#emit();
+  }
+
   /** The back action: the newest dialog first, then the top screen's handler, then a pop. */
   back(): void {
     const interceptor = this.#interceptors.at(-1);

@@ -39,17 +39,51 @@ function screens(): ScreenTable {
   return table;
 }
 
-/** `slot` names where the game is stored: the regular game unless told (the daily puzzle). */
+/**
+ * `slot` names where the game is stored: the regular game unless told (the daily puzzle).
+ *
+ * The game screen is drawn at the start of the next frame, in the frame that shows it: the
+ * touch that opened it ends as soon as its dialog has closed, and the screen's first drawing
+ * is a task of its own rather than the end of a long one. The screens it replaces are taken
+ * down once that frame has been drawn. The last game asked for wins.
+ */
 export function openGame(
   futureGame: Promise<SudokuGameModel>,
   isSavedGame: boolean,
   slot?: GameSlot,
 ): void {
   dialogs.closeAll();
-  nav.replaceAll('game', screens().game(futureGame, isSavedGame, slot));
+  const opening = (latestOpening = {});
+  atNextFrame(() => {
+    if (latestOpening !== opening) return;
+    nav.push('game', screens().game(futureGame, isSavedGame, slot));
+    const game = nav.top;
+    setTimeout(() => {
+      if (nav.top === game) nav.dropBelowTop();
+    }, 0);
+  });
+}
+
+let latestOpening = {};
+
+/** Longest wait for a frame: a hidden page draws none, and the game must still open. */
+const FRAME_WAIT_MS = 100;
+
+/** Runs `task` once, in the next frame's animation callbacks, before that frame is drawn. */
+function atNextFrame(task: () => void): void {
+  let ran = false;
+  const run = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(timer);
+    task();
+  };
+  const timer = setTimeout(run, FRAME_WAIT_MS);
+  requestAnimationFrame(run);
 }
 
 export function openMainPanel(): void {
+  latestOpening = {}; // a game still to be drawn is not opened over the main panel
   dialogs.closeAll();
   nav.replaceAll('main', screens().mainPanel());
 }

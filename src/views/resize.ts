@@ -1,7 +1,8 @@
 // The one way the views follow the screen's size: the window's width, for the screens sized
 // from it, and an element's box, for the game screen inside its safe areas.
 
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore, type RefCallback } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface Size {
   width: number;
@@ -31,26 +32,59 @@ export function useScreenWidth(): number {
   return useSyncExternalStore(subscribeToResize, readScreenWidth);
 }
 
+// The window's size as of its last resize, and how much less of it the measured element had
+// in each orientation (the safe areas): a new element's first size is known without laying
+// the page out, from these.
+let windowSize: Size | null = null;
+const insets = { portrait: { width: 0, height: 0 }, landscape: { width: 0, height: 0 } };
+
+function currentWindow(): Size {
+  if (!windowSize) {
+    window.addEventListener('resize', () => (windowSize = null));
+    windowSize = { width: window.innerWidth, height: window.innerHeight };
+  }
+  return windowSize;
+}
+
+const orientationOf = ({ width, height }: Size) => (width > height ? 'landscape' : 'portrait');
+
+/** The element's size as last measured at this window size: the window's less its insets. */
+function estimatedSize(): Size {
+  const win = currentWindow();
+  const inset = insets[orientationOf(win)];
+  return { width: win.width - inset.width, height: win.height - inset.height };
+}
+
+function remember(measured: Size): void {
+  const win = currentWindow();
+  insets[orientationOf(win)] = {
+    width: win.width - measured.width,
+    height: win.height - measured.height,
+  };
+}
+
 /**
- * The size of the element given to the callback ref, following rotation and resizing; the
- * window's until the element is there.
+ * The size of the element given to the callback ref, following rotation and resizing.
+ *
+ * The first size is estimated, so the element's first frame needs no layout of its own before
+ * it. The browser measures the element after laying it out, before drawing it; a size other
+ * than the one drawn is drawn again at once, before that frame is painted, so no frame shows
+ * the element at a size it does not have.
  */
-export function useElementSize(): [(el: HTMLDivElement | null) => void, Size] {
-  const [size, setSize] = useState<Size>(() => ({
-    width: window.innerWidth,
-    height: window.innerHeight,
-  }));
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
+export function useElementSize(): [RefCallback<HTMLDivElement>, Size] {
+  const [size, setSize] = useState<Size>(estimatedSize);
+  const observe = useCallback((el: HTMLDivElement | null) => {
     if (!el) return;
-    const measure = () => {
+    const observer = new ResizeObserver(() => {
+      // Read after layout, in the frame being drawn: no layout is forced here.
       const next = { width: el.clientWidth, height: el.clientHeight };
-      setSize((old) => (old.width === next.width && old.height === next.height ? old : next));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+      remember(next);
+      flushSync(() =>
+        setSize((old) => (old.width === next.width && old.height === next.height ? old : next)),
+      );
+    });
     observer.observe(el);
     return () => observer.disconnect();
-  }, [el]);
-  return [setEl, size];
+  }, []);
+  return [observe, size];
 }

@@ -1,7 +1,7 @@
 // The game screen's arrangement: the board beside or below the bar, the header and the
 // controls, sized to what the screen leaves inside its safe areas.
 
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, RefCallback } from 'react';
 import type { NewSudokuController, GameScreen } from '../controller/sudokuController';
 import type { GameAssist } from '../controller/gameAssist';
 import type { Stopwatch } from '../platform/stopwatch';
@@ -27,7 +27,7 @@ export interface GameParts {
 /** The screen's body in either layout. Behind a dialog it is out of sight and out of reach,
  *  not only blurred. */
 export function GameBody(props: {
-  measure: (el: HTMLDivElement | null) => void; // the ref that measures it
+  measure: RefCallback<HTMLDivElement>; // the ref that measures it
   covered: boolean; // a dialog is open over it
   layout: GameLayout;
   parts: GameParts;
