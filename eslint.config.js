@@ -28,6 +28,7 @@ const PLATFORM_UI = [
   'cameraSettingsHelp',
   'cropper',
   'dialogs',
+  'fileUrl',
   'navigation',
   'toasts',
   'useController',
@@ -36,12 +37,7 @@ const PLATFORM_UI = [
 // Sizes a reader takes in at one sitting: a file of 400 lines at most, a function of 40 (its
 // blank lines and comments aside). The grader is one ladder of techniques and stays whole; the
 // others listed are under rework and come off the lists when it is done.
-const LONG_FILES = [
-  'src/solver/grader.ts',
-  'src/platform/store.ts',
-  'src/platform/store.test.ts',
-  'src/platform/ocr/gridFinder.ts',
-];
+const LONG_FILES = ['src/solver/grader.ts', 'src/platform/ocr/gridFinder.ts'];
 const LONG_FUNCTIONS = [
   'src/platform/cropper.tsx',
   'src/platform/ocr/gridFinder.ts',
@@ -108,8 +104,7 @@ export default tseslint.config(
               message: 'Views never import start-up.',
             },
             {
-              target:
-                './src/views/!(screens|main_panel|sudoku_create_camera|sudoku_image_preview).tsx',
+              target: './src/views/!(screens|main_panel).tsx',
               from: SCREENS,
               message: 'Open another screen through views/game_launcher.tsx.',
             },

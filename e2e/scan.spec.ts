@@ -24,6 +24,7 @@ const KEY = 'savedCustomSudoku';
 export const PHOTO = 'image1004'; // one the recognizer reads fully right
 const WHOLE_PHOTO = 'image1004'; // its whole page, neighbouring text and all
 const MISREAD_PHOTO = 'image1045'; // its square crop has a cell the recognizer misreads
+const WIDE_PHOTO = 'image1000'; // its grid is taller than the photo is wide
 
 /** Taps the gallery card and picks `file` in the chooser (null: backs out of it). */
 async function pickFromGallery(page: Page, file: string | null): Promise<void> {
@@ -32,11 +33,16 @@ async function pickFromGallery(page: Page, file: string | null): Promise<void> {
   await (await chooser).setFiles(file ? [file] : []);
 }
 
-async function scanPhoto(page: Page, file = griddedPhotoFile(PHOTO)): Promise<void> {
+async function scanPhoto(
+  page: Page,
+  file = griddedPhotoFile(PHOTO),
+  onCropScreen: () => Promise<void> = async () => {},
+): Promise<void> {
   await openApp(page);
   await goToPage(page, 'Create');
   await pickFromGallery(page, file);
   await expect(page.getByRole('heading', { name: 'Crop the sudoku' })).toBeVisible();
+  await onCropScreen();
   await page.getByRole('button', { name: 'Done' }).tap();
 }
 
@@ -182,6 +188,23 @@ test.describe('gallery', () => {
     await expectReadRight(page, trueDigits(WHOLE_PHOTO));
   });
 
+  test('a grid too large for a square frame: the frame opens holding it, and a square that cuts it off still reads it whole', async ({
+    page,
+  }) => {
+    await scanPhoto(page, wholePhotoFile(WIDE_PHOTO), async () => {
+      // The frame that holds the whole grid is not a square here.
+      await expect(page.getByRole('radio', { name: 'Square' })).not.toBeChecked();
+    });
+    await expectReadRight(page, trueDigits(WIDE_PHOTO));
+    await page.getByRole('button', { name: 'Back' }).tap();
+    await pickFromGallery(page, wholePhotoFile(WIDE_PHOTO));
+    await expect(page.getByRole('radio', { name: 'Square' })).not.toBeChecked();
+    await page.getByRole('radio', { name: 'Square' }).tap(); // cuts off the grid's top or bottom
+    await expect(page.getByRole('radio', { name: 'Square' })).toBeChecked();
+    await page.getByRole('button', { name: 'Done' }).tap();
+    await expectReadRight(page, trueDigits(WIDE_PHOTO));
+  });
+
   test('a cell the recognizer misreads is marked unsure, in its name too', async ({ page }) => {
     await scanPhoto(page, griddedPhotoFile(MISREAD_PHOTO));
     await expect(previewCells(page)).toHaveCount(81, { timeout: 30_000 });
@@ -200,7 +223,8 @@ test.describe('gallery', () => {
     await openApp(page);
     await goToPage(page, 'Create');
     await pickFromGallery(page, null);
-    await page.waitForTimeout(1500);
+    // The chooser has settled once its input is gone; the flow ends there.
+    await expect(page.locator('input[type="file"]')).toHaveCount(0);
     await expect(page.getByRole('main', { name: 'Create Sudoku' })).toBeVisible();
     await expect(page.getByRole('status')).toHaveText('');
     await pickFromGallery(page, griddedPhotoFile(PHOTO));
@@ -310,7 +334,10 @@ test('with no camera, the camera screen says so and its button does nothing', as
   await expect(page.getByText('No  Camera Found')).toBeVisible();
   expect(await page.getByText('No  Camera Found').textContent()).toBe('No  Camera Found');
   await page.getByRole('button', { name: 'Solve Sudoku' }).tap();
-  await page.waitForTimeout(500);
+  // Two frames drawn since the tap: a crop screen pushed by it would be on the page by now.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
   await expect(page.getByRole('heading', { name: 'Crop the Sudoku' })).toHaveCount(0);
   await expectAccessible(page);
   await page.getByRole('button', { name: 'Back' }).tap();

@@ -2,7 +2,7 @@
 // app's own code (scanPhoto.ts) and posts each photo's outcome.
 import { readFileSync } from 'node:fs';
 import { parentPort, workerData } from 'node:worker_threads';
-import { squareAround } from '../../src/platform/cropping';
+import { openingFrame, SUDOKU_PRESETS } from '../../src/platform/cropping';
 import { LocalGridFinder } from '../../src/platform/gridFinding';
 import { decodeJpeg } from './codec';
 import { cropArea, loadPhotos, type CropMode } from './photos';
@@ -20,16 +20,20 @@ for (let i = index; i < photos.length; i += count) {
   const photo = photos[i]!;
   const bytes = readFileSync(photo.jpeg);
   const image = decodeJpeg(bytes);
+  // The cropper looks for the grid in the whole photo as it opens, whatever the crop.
+  const start = performance.now();
+  const outline = await finder.locate(bytes);
+  const openMs = performance.now() - start;
   let area;
   if (data.style === 'offered') {
-    // What the cropper opens on: a square round the grid it finds, else the centred square.
-    const outline = await finder.locate(bytes);
+    // What the cropper opens on: a frame round the grid it finds, else the centred square.
     area = outline
-      ? squareAround(outline.corners, image.width, image.height)
+      ? openingFrame(outline.corners, image.width, image.height, SUDOKU_PRESETS).area
       : cropArea(photo, image.width, image.height, 'default');
   } else area = cropArea(photo, image.width, image.height, data.style);
-  const cropped = await cropFile(env, bytes, area);
-  const outcome = await scanImage(env.files, cropped);
+  const file = await cropFile(env, bytes, area, outline);
+  const outcome = await scanImage(file);
+  const cropped = data.keepCrops ? await env.files.read(file) : null;
   // Whether the crop holds the whole grid: cells cut off by it cannot be read by any scan.
   const inside = photo.corners.every(
     ([x, y]) =>
@@ -38,5 +42,5 @@ for (let i = index; i < photos.length; i += count) {
       x <= area.x + area.width + 1 &&
       y <= area.y + area.height + 1,
   );
-  parentPort!.postMessage({ i, ...outcome, inside, crop: data.keepCrops ? cropped : null });
+  parentPort!.postMessage({ i, ...outcome, inside, openMs, crop: cropped, origin: file.origin });
 }

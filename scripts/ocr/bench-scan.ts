@@ -1,7 +1,9 @@
 // Scan benchmark over the real photos of ../shared/data/scan-photos: for each crop style,
-// crops every photo as a player would (with the app's cropper request and crop writing),
-// scans the crop with the app's own scan controller (grid finding, straightening, cutting,
-// JPEG cells, recognizer, the text-to-digit rule), and prints cells right, photos fully right
+// looks for the grid in the whole photo as the cropper does when it opens, crops every photo
+// as a player would (with the app's cropper request and crop writing, the grid found kept with
+// the crop), scans the crop with the app's own scan controller (grid finding, straightening,
+// reading the grid whole from the photo when the crop cuts it off, cutting, JPEG cells,
+// recognizer, the text-to-digit rule), and prints cells right, photos fully right
 // (all, and the half never trained on), the confusions, the cells marked unsure, how often a
 // grid was found, and the time per photo. In Chromium, the same crops go through the app's
 // web codec and worker, for the time and the bytes the first scan fetches.
@@ -12,7 +14,7 @@
 // the crop as it is, the scan before the finder), and prints the ratio.
 // Crop styles: tight (the grid's bounding box), square (a square centred on the grid), loose
 // (8 % margin on every side), default (the largest square centred on the photo), whole (no
-// crop), offered (the square the cropper opens on round the grid it finds).
+// crop), offered (the frame the cropper opens on round the grid it finds).
 
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -28,8 +30,9 @@ import {
   splitPhotos,
   type Photo,
 } from './photos';
-import { runThreads } from './threads';
+import { collect, startWorkers } from '../../tools/ocr/pool';
 import type { ScanOutcome } from './scanPhoto';
+import type { Area, CropOrigin } from '../../src/platform/cropping';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const MODEL = join(ROOT, 'public/ocr/digits-v1.bin');
@@ -42,12 +45,13 @@ interface Scored extends ScanOutcome {
   heldOut: boolean;
   wrong: string[]; // "r3c5 7->0": true digit, then what was read
   crop: Uint8Array | null;
+  origin?: CropOrigin;
 }
 
 function score(
   photo: Photo,
   heldOut: boolean,
-  outcome: ScanOutcome & { crop: Uint8Array | null; inside: boolean },
+  outcome: ScanOutcome & { crop: Uint8Array | null; inside: boolean; origin?: CropOrigin },
 ): Scored {
   const wrong: string[] = [];
   for (let i = 0; i < 81; i++) {
@@ -110,10 +114,16 @@ async function runStyle(
 ): Promise<Scored[]> {
   const photos = loadPhotos().slice(0, limit);
   const held = new Set(splitPhotos(loadPhotos()).test.map((p) => p.name));
-  type Outcome = ScanOutcome & { i: number; crop: Uint8Array | null; inside: boolean };
+  type Outcome = ScanOutcome & {
+    i: number;
+    crop: Uint8Array | null;
+    inside: boolean;
+    origin: CropOrigin;
+  };
   const data = { style, model, limit, keepCrops };
   const script = new URL('./bench-scan-worker.ts', import.meta.url);
-  const outcomes = (await runThreads<Outcome>(script, data)).flat();
+  const workers = startWorkers(script, undefined, data);
+  const outcomes = (await Promise.all(workers.map((w) => collect<Outcome>(w)))).flat();
   outcomes.sort((a, b) => a.i - b.i);
   return outcomes.map((o) => score(photos[o.i]!, held.has(photos[o.i]!.name), o));
 }
@@ -148,6 +158,7 @@ async function main(): Promise<void> {
       const results = await runStyle(style, values.model, limit, browser !== null);
       const found = results.filter((r) => r.gridFound).length;
       const mean = results.reduce((a, r) => a + r.ms, 0) / results.length;
+      const openMean = results.reduce((a, r) => a + (r.openMs ?? 0), 0) / results.length;
       console.log(`\n${style}: ${results.length} photos, grid found in ${found}`);
       tally('all photos', results);
       tally(
@@ -161,7 +172,8 @@ async function main(): Promise<void> {
       console.log(`  confusions (true->read): ${confusions(results)}`);
       console.log(`  ${unsureFigures(results, byName)}`);
       console.log(
-        `  Node: ${mean.toFixed(0)} ms per photo for finding, cutting and reading (pure-JS JPEG codec)`,
+        `  Node: ${mean.toFixed(0)} ms per photo for finding, cutting and reading (pure-JS JPEG codec), ` +
+          `and ${openMean.toFixed(0)} ms before it for the cropper's search of the whole photo`,
       );
       if (browser) await browser.scan(results, byName);
       if (values.failures)
@@ -219,17 +231,21 @@ async function openBrowser(reference: boolean) {
     counting = first;
     const scored: Scored[] = [];
     let referenceMs = 0;
+    let openMs = 0;
     for (const r of results) {
+      const photo = readFileSync(byName.get(r.name)!.jpeg).toString('base64');
       const run = (find: boolean) =>
         page.evaluate(
-          ([b64, f]) =>
-            (window as unknown as { scan: (b: string, f: boolean) => Promise<ScanOutcome> }).scan(
-              b64,
-              f,
-            ),
-          [Buffer.from(r.crop!).toString('base64'), find] as const,
+          ([crop, whole, area, f]) =>
+            (
+              window as unknown as {
+                scan: (c: string, p: string, a: Area, f: boolean) => Promise<ScanOutcome>;
+              }
+            ).scan(crop, whole, area, f),
+          [Buffer.from(r.crop!).toString('base64'), photo, r.origin!.area, find] as const,
         );
       const outcome = await run(true);
+      if (scored.length > 0) openMs += outcome.openMs ?? 0;
       if (reference && scored.length > 0) referenceMs += (await run(false)).ms;
       scored.push(
         score(byName.get(r.name)!, r.heldOut, { ...outcome, crop: null, inside: r.inside }),
@@ -248,7 +264,8 @@ async function openBrowser(reference: boolean) {
     const mean = later.reduce((a, r) => a + r.ms, 0) / Math.max(1, later.length);
     tally('Chromium', scored);
     console.log(
-      `  Chromium: ${mean.toFixed(0)} ms per photo for finding, cutting and reading (after the first)`,
+      `  Chromium: ${mean.toFixed(0)} ms per photo for finding, cutting and reading (after the first), ` +
+        `and ${(openMs / Math.max(1, later.length)).toFixed(0)} ms before it for the cropper's search of the whole photo`,
     );
     if (reference && later.length)
       console.log(

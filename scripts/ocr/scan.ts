@@ -8,7 +8,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { squareAround } from '../../src/platform/cropping';
+import { openingFrame, SUDOKU_PRESETS } from '../../src/platform/cropping';
 import { LocalGridFinder } from '../../src/platform/gridFinding';
 import { decodeJpeg } from './codec';
 import { cropFile, installScanServices, scanImage } from './scanPhoto';
@@ -42,9 +42,9 @@ async function main(): Promise<number> {
   const outline = await new LocalGridFinder(decodeJpeg).locate(image);
   const side = Math.min(image.width, image.height);
   const area = outline
-    ? squareAround(outline.corners, image.width, image.height)
+    ? openingFrame(outline.corners, image.width, image.height, SUDOKU_PRESETS).area
     : { x: (image.width - side) >> 1, y: (image.height - side) >> 1, width: side, height: side };
-  const outcome = await scanImage(env.files, await cropFile(env, bytes, area));
+  const outcome = await scanImage(await cropFile(env, bytes, area, outline));
   const ms = performance.now() - start;
   for (let row = 0; row < 9; row++) {
     const cells = Array.from({ length: 9 }, (_, c) => outcome.digits[row * 9 + c] ?? '?');

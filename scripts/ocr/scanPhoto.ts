@@ -8,8 +8,10 @@ import {
   sudokuCropRequest,
   writeCrop,
   type Area,
+  type CroppedFile,
   GALLERY_CROP_TITLE,
 } from '../../src/platform/cropping';
+import type { GridOutline } from '../../src/platform/gridFinding';
 import { LocalGridFinder } from '../../src/platform/gridFinding';
 import { JpegImageCodec } from '../../src/platform/jpegCodec';
 import { DigitTextRecognizer } from '../../src/platform/ocr/engine';
@@ -42,24 +44,28 @@ export interface ScanOutcome {
   unsure: boolean[]; // per digit
   gridFound: boolean; // cut from the straightened grid, not the image as given
   ms: number; // finding, cutting and reading
+  openMs?: number; // the cropper's search of the whole photo as it opens
 }
 
-/** The cropper's file for `area` of the photo, as "Done" writes it (no area: the whole photo). */
+/**
+ * The cropper's file for `area` of the photo, as "Done" writes it (no area: the whole photo),
+ * with the grid the cropper found in the whole photo when it opened.
+ */
 export async function cropFile(
   env: { files: MemoryFileStore; codec: JpegImageCodec },
   photo: Uint8Array,
   area: Area | null,
-): Promise<Uint8Array> {
+  grid: GridOutline | null,
+): Promise<CroppedFile> {
   const source = await env.files.write('/photos/photo.jpg', photo);
   const image = await env.codec.decode(photo);
   const request = sudokuCropRequest(source, GALLERY_CROP_TITLE);
   const whole = { x: 0, y: 0, width: image.width, height: image.height };
-  return env.files.read(await writeCrop(request, area ?? whole, env.files, env.codec));
+  return writeCrop(request, area ?? whole, env.files, env.codec, grid);
 }
 
-/** Scans an image file with the app's controller. */
-export async function scanImage(files: MemoryFileStore, bytes: Uint8Array): Promise<ScanOutcome> {
-  const file = await files.write('/photos/cropped.jpg', bytes);
+/** Scans a cropped file with the app's controller. */
+export async function scanImage(file: CroppedFile): Promise<ScanOutcome> {
   const controller = new ImagePreviewController(file);
   const start = performance.now();
   await controller.loadInitialData();

@@ -34,12 +34,17 @@ import { copyBoard, CustomLevels, type Board } from '../model/board';
 import { SudokuGameModel } from '../model/gameModel';
 import { Controller } from '../platform/registry';
 import { devLog, services } from '../platform/services';
+import { anotherGrid, cropClipsGrid, type CroppedFile } from '../platform/cropping';
+import type { StraightenedGrid } from '../platform/gridFinding';
 import type { FileHandle } from '../platform/tempFiles';
 import { lastElementText } from '../platform/textRecognition';
 import { countSolutions, SudokuSolver } from '../solver/sudoku_solver_base';
 import { SudokuUtilities } from '../solver/sudoku_utilities_base';
 import { NO_SOLUTION_TEXT, SavedSudokuController, type Announce } from './saved_sudokus_controller';
 import { cellRects } from './scanGeometry';
+
+/** The scan path a saved puzzle is labelled with. */
+export type SourceLabel = 'Camera' | 'Gallery';
 
 export const CELL_COUNT = 81;
 export const MIN_DIGITS = 12;
@@ -126,12 +131,12 @@ export class ImagePreviewController extends Controller {
   /**
    * The 81 cells of the grid, each JPEG at quality 100; cell borders stay in the cut. The grid
    * is the one the finder straightened, or the whole image when it found none (or failed).
+   * When the crop cut off part of the grid the cropper found in the whole photo, and holds no
+   * whole grid of its own, that grid is read whole from the photo instead.
    */
   async splitImage(bytes: Uint8Array): Promise<Uint8Array[]> {
     const codec = services().imageCodec;
-    const square = await services()
-      .gridFinder.straighten(bytes)
-      .catch((error: unknown) => (devLog('Grid finding failed:', error), null));
+    const square = await this.#straighten(bytes);
     this.gridFound = square !== null;
     const image = square ? codec.fromPixels(square) : await codec.decode(bytes);
     const cells: Uint8Array[] = [];
@@ -139,6 +144,18 @@ export class ImagePreviewController extends Controller {
       cells.push(await codec.encodeJpeg(codec.crop(image, rect), CELL_JPEG_QUALITY));
     }
     return cells;
+  }
+
+  async #straighten(bytes: Uint8Array): Promise<StraightenedGrid | null> {
+    const finder = services().gridFinder;
+    const failed = (error: unknown) => (devLog('Grid finding failed:', error), null);
+    const inCrop = await finder.straighten(bytes).catch(failed);
+    const origin = (this.imageFile as CroppedFile).origin;
+    const grid = origin?.grid;
+    if (!origin || !grid || !cropClipsGrid(grid.corners, origin.area)) return inCrop;
+    if (inCrop?.outline && anotherGrid(inCrop.outline, origin)) return inCrop; // framed on purpose
+    const photo = await services().files.read(origin.source).catch(failed);
+    return (photo && (await finder.straighten(photo, grid.corners).catch(failed))) ?? inCrop;
   }
 
   /** One file serves every cell: each is read before the next one overwrites it. */

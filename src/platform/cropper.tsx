@@ -8,8 +8,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 // Its styles come from its own stylesheet, not an injected <style>, which the CSP refuses.
 import 'react-easy-crop/react-easy-crop.css';
-import { squareAround, writeCrop, type CropRequest, type ImageCropper } from './cropping';
-import type { GridFinder } from './gridFinding';
+import { openingFrame, writeCrop, type CropRequest, type ImageCropper } from './cropping';
+import type { GridFinder, GridOutline } from './gridFinding';
 import type { ImageCodec } from './imageCodec';
 import { nav, useBackHandler, type Navigator } from './navigation';
 import type { FileHandle, FileStore } from './tempFiles';
@@ -31,8 +31,8 @@ export class WebImageCropper implements ImageCropper {
         settled = true;
         resolve(result);
       };
-      const crop = async (area: Area) => {
-        const file = await writeCrop(request, area, this.files(), this.codec());
+      const crop = async (area: Area, grid: GridOutline | null) => {
+        const file = await writeCrop(request, area, this.files(), this.codec(), grid);
         finish(file);
         this.navigation.pop();
       };
@@ -58,8 +58,11 @@ export class WebImageCropper implements ImageCropper {
 /** How long the frame waits for the grid finder before it opens centred. */
 const FINDER_WAIT_MS = 2500;
 
-/** Where the frame opens: round the grid found in the photo, or null for the centred default. */
-async function openingArea(finder: GridFinder | null, bytes: Uint8Array): Promise<Area | null> {
+/** The grid found in the photo, or null (none, or the finder too slow) for the centred default. */
+async function photoGrid(
+  finder: GridFinder | null,
+  bytes: Uint8Array,
+): Promise<GridOutline | null> {
   if (!finder) return null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<null>(
@@ -67,7 +70,7 @@ async function openingArea(finder: GridFinder | null, bytes: Uint8Array): Promis
   );
   const outline = await Promise.race([finder.locate(bytes).catch(() => null), late]);
   clearTimeout(timer);
-  return outline ? squareAround(outline.corners, outline.width, outline.height) : null;
+  return outline;
 }
 
 function CropScreen({
@@ -81,7 +84,7 @@ function CropScreen({
   request: CropRequest;
   files: FileStore;
   finder: GridFinder | null;
-  onCrop: (area: Area) => Promise<void>;
+  onCrop: (area: Area, grid: GridOutline | null) => Promise<void>;
   onCancel: () => void;
   onGone: () => void;
 }): ReactNode {
@@ -93,6 +96,7 @@ function CropScreen({
   const [zoom, setZoom] = useState(1);
   const [busy, setBusy] = useState(false);
   const [opening, setOpening] = useState<Area | null | undefined>(undefined); // undefined: looking
+  const grid = useRef<GridOutline | null>(null); // found in the whole photo
   const area = useRef<Area | null>(null);
   useBackHandler(onCancel);
   useEffect(() => onGone, [onGone]); // removed by a stack replacement: no result
@@ -102,9 +106,14 @@ function CropScreen({
     files
       .read(request.source)
       .then(async (bytes) => {
-        const found = await openingArea(finder, bytes);
+        const found = await photoGrid(finder, bytes);
         if (!live) return;
-        setOpening(found);
+        grid.current = found;
+        const frame =
+          found && openingFrame(found.corners, found.width, found.height, request.presets);
+        if (found) setNatural(found.width / found.height); // the same photo the finder saw
+        if (frame) setPreset(frame.preset);
+        setOpening(frame ? frame.area : null);
         objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
         setUrl(objectUrl);
       })
@@ -113,14 +122,14 @@ function CropScreen({
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [files, finder, request.source]);
+  }, [files, finder, request.source, request.presets]);
   const chosen = request.presets[preset];
   const aspect = chosen?.ratio ?? natural ?? request.aspectRatio;
   const done = async () => {
     if (!area.current || busy) return;
     setBusy(true);
     try {
-      await onCrop(area.current);
+      await onCrop(area.current, grid.current);
     } catch {
       setFailed(true);
       setBusy(false);

@@ -1,7 +1,9 @@
 // The image cropper's request and interface, shared by both scan paths, the cutting of the
 // chosen area into the cropped file, and the double. The crop screen is in cropper.tsx.
 
+import type { GridOutline, Point } from './gridFinding';
 import type { ImageCodec } from './imageCodec';
+import { squareToQuad } from './ocr/warp';
 import type { FileHandle, FileStore } from './tempFiles';
 
 /** The part of the image the player framed, in its pixels. */
@@ -26,6 +28,21 @@ export interface CropRequest {
   quality: number; // JPEG quality, 1 to 100
   title: string; // of the crop screen
   presets: readonly AspectPreset[]; // offered in this order
+}
+
+/**
+ * Where a cropped file came from: the photo, the area of it that was cut, and the grid the
+ * cropper found in the whole photo (null when it found none).
+ */
+export interface CropOrigin {
+  readonly source: FileHandle;
+  readonly area: Area;
+  readonly grid: GridOutline | null;
+}
+
+/** The cropper's output: a file that knows the photo it was cut from. */
+export interface CroppedFile extends FileHandle {
+  readonly origin?: CropOrigin;
 }
 
 export interface ImageCropper {
@@ -77,6 +94,118 @@ export function squareAround(
   return { x: fit((x0 + x1) / 2, width), y: fit((y0 + y1) / 2, height), width: side, height: side };
 }
 
+/**
+ * Where the crop frame opens on a grid found in a photo of width x height, and with which of
+ * `presets`: the square round it when that fits in the photo; else the smallest frame of a
+ * preset that holds the whole grid (a grid wider than a landscape photo is tall); else the
+ * square, as large as the photo allows.
+ */
+export function openingFrame(
+  corners: readonly { x: number; y: number }[],
+  width: number,
+  height: number,
+  presets: readonly AspectPreset[],
+  margin = 0.05,
+): { area: Area; preset: number } {
+  const square = squareAround(corners, width, height, margin);
+  const squarePreset = presets.findIndex((p) => p.ratio === 1);
+  const xs = corners.map((p) => p.x);
+  const ys = corners.map((p) => p.y);
+  const boxW = Math.max(...xs) - Math.min(...xs);
+  const boxH = Math.max(...ys) - Math.min(...ys);
+  if (squarePreset >= 0 && square.width >= Math.max(boxW, boxH))
+    return { area: square, preset: squarePreset };
+  let best: { area: Area; preset: number } | null = null;
+  presets.forEach((p, i) => {
+    const ratio = p.ratio ?? width / height;
+    const wanted = Math.max(boxH * (1 + 2 * margin), (boxW * (1 + 2 * margin)) / ratio);
+    const fit = Math.min(1, width / (wanted * ratio), height / wanted);
+    const h = Math.round(wanted * fit);
+    const w = Math.round(wanted * fit * ratio);
+    if (w < boxW || h < boxH) return;
+    const place = (centre: number, frame: number, size: number) =>
+      Math.round(Math.min(Math.max(0, centre - frame / 2), size - frame));
+    const area = {
+      x: place((Math.min(...xs) + Math.max(...xs)) / 2, w, width),
+      y: place((Math.min(...ys) + Math.max(...ys)) / 2, h, height),
+      width: w,
+      height: h,
+    };
+    const smaller = !best || w * h < best.area.width * best.area.height;
+    const same = best && w * h === best.area.width * best.area.height;
+    // Of two frames alike, the one with a ratio of its own: the photo's could be anything.
+    if (smaller || (same && presets[best!.preset]!.ratio === null)) best = { area, preset: i };
+  });
+  return best ?? { area: square, preset: Math.max(0, squarePreset) };
+}
+
+/** Of the grid's area, the share a crop must hold for the grid to be taken as the one meant. */
+const MEANT_SHARE = 0.4;
+/** A corner a third of a cell outside the crop has cells cut off, not just the border line. */
+const CLIP_SHARE = 1 / 27;
+
+/**
+ * Whether a crop cuts off part of a grid found in the whole photo while holding most of it: the
+ * player meant that grid and framed it short (the photo's short side smaller than the grid, a
+ * hurried drag). A crop that holds only a sliver of the grid was meant for something else.
+ */
+export function cropClipsGrid(corners: readonly Point[], area: Area): boolean {
+  const [a, b, c, d] = corners as [Point, Point, Point, Point];
+  const side = (Math.hypot(b.x - a.x, b.y - a.y) + Math.hypot(c.x - d.x, c.y - d.y)) / 2;
+  const slack = CLIP_SHARE * side;
+  const outside = (p: Point) =>
+    p.x < area.x - slack ||
+    p.y < area.y - slack ||
+    p.x > area.x + area.width + slack ||
+    p.y > area.y + area.height + slack;
+  if (!corners.some(outside)) return false;
+  const inArea = (p: Point) =>
+    p.x >= area.x && p.y >= area.y && p.x <= area.x + area.width && p.y <= area.y + area.height;
+  return latticeShare(squareToQuad([a, b, c, d]), inArea) >= MEANT_SHARE;
+}
+
+/**
+ * Whether a grid found in the crop is another one than the grid of the whole photo that the
+ * crop clips (a neighbouring puzzle framed on purpose): most of it lies outside that grid. A
+ * clipped grid is found in its crop as its visible part, which lies inside.
+ */
+export function anotherGrid(inCrop: GridOutline, origin: CropOrigin): boolean {
+  if (!origin.grid) return true;
+  const sx = origin.area.width / inCrop.width;
+  const sy = origin.area.height / inCrop.height;
+  const [a, b, c, d] = inCrop.corners.map((p) => ({
+    x: origin.area.x + (p.x + 0.5) * sx - 0.5,
+    y: origin.area.y + (p.y + 0.5) * sy - 0.5,
+  })) as [Point, Point, Point, Point];
+  const within = inQuad(origin.grid.corners);
+  return latticeShare(squareToQuad([a, b, c, d]), within) < 0.5;
+}
+
+/** The share of a 16 x 16 lattice over the unit square that `map` sends where `keep` holds. */
+function latticeShare(map: (u: number, v: number) => Point, keep: (p: Point) => boolean): number {
+  const steps = 16;
+  let kept = 0;
+  for (let j = 0; j < steps; j++)
+    for (let i = 0; i < steps; i++) if (keep(map((i + 0.5) / steps, (j + 0.5) / steps))) kept++;
+  return kept / (steps * steps);
+}
+
+/** A test of whether a point lies inside a convex quadrilateral, clockwise or not. */
+function inQuad(q: readonly Point[]): (p: Point) => boolean {
+  return (p) => {
+    let sign = 0;
+    for (let i = 0; i < 4; i++) {
+      const a = q[i]!;
+      const b = q[(i + 1) % 4]!;
+      const cross = Math.sign((b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x));
+      if (cross === 0) continue;
+      if (sign !== 0 && cross !== sign) return false;
+      sign = cross;
+    }
+    return true;
+  };
+}
+
 /** The output size for a crop of width x height within the request's largest output. */
 export function outputSize(
   width: number,
@@ -96,11 +225,14 @@ export async function writeCrop(
   area: Area,
   files: FileStore,
   codec: ImageCodec,
-): Promise<FileHandle> {
+  grid: GridOutline | null = null, // found in the whole photo, if looked for
+): Promise<CroppedFile> {
   const image = await codec.decode(await files.read(request.source));
   const cut = codec.crop(image, area, outputSize(area.width, area.height, request));
   const bytes = await codec.encodeJpeg(cut, request.quality);
-  return files.write(`${files.temporaryDirectory}/cropped-${++cropCount}.jpg`, bytes);
+  const file = await files.write(`${files.temporaryDirectory}/cropped-${++cropCount}.jpg`, bytes);
+  const origin: CropOrigin = { source: request.source, area: { ...area }, grid };
+  return { ...file, origin };
 }
 
 let cropCount = 0; // each crop gets its own file, so an open preview keeps its image

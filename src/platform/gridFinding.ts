@@ -1,7 +1,9 @@
 // The grid finder used by the scan, the cropper and the camera's live outline.
 //
 //   interface GridFinder {
-//     straighten(bytes): Promise<PixelImage | null>   the grid warped to a square, RGBA
+//     straighten(bytes, corners?): Promise<StraightenedGrid | null>
+//                                                     the grid warped to a square, RGBA, with
+//                                                     the outline it was cut from
 //     locate(source): Promise<GridOutline | null>     the grid's corners in the source's pixels
 //   }
 //
@@ -11,15 +13,19 @@
 // (Node's JPEG decoder in tests and the scan tools).
 
 import type { GridOutline } from './ocr/gridFinder';
-import { locateGrid, straightenGrid } from './ocr/straighten';
-import type { PixelImage } from './ocr/warp';
+import { locateGrid, straightenGrid, type StraightenedGrid } from './ocr/straighten';
+import type { PixelImage, Quad } from './ocr/warp';
 
 export type { GridOutline } from './ocr/gridFinder';
+export type { StraightenedGrid } from './ocr/straighten';
 export type { PixelImage, Point, Quad } from './ocr/warp';
 
 export interface GridFinder {
-  /** The grid of an image file straightened into a square RGBA image; null when none is found. */
-  straighten(bytes: Uint8Array): Promise<PixelImage | null>;
+  /**
+   * The grid of an image file straightened into a square RGBA image; null when none is found.
+   * With `corners` (found earlier in the same file), those are straightened, unsearched.
+   */
+  straighten(bytes: Uint8Array, corners?: Quad): Promise<StraightenedGrid | null>;
   /** The grid in an image file, or in RGBA pixels already decoded (a live frame). */
   locate(source: Uint8Array | PixelImage): Promise<GridOutline | null>;
 }
@@ -30,8 +36,8 @@ export type RgbaDecoder = (bytes: Uint8Array) => PixelImage | Promise<PixelImage
 export class LocalGridFinder implements GridFinder {
   constructor(private readonly decode: RgbaDecoder) {}
 
-  async straighten(bytes: Uint8Array): Promise<PixelImage | null> {
-    return straightenGrid(await this.decode(bytes));
+  async straighten(bytes: Uint8Array, corners?: Quad): Promise<StraightenedGrid | null> {
+    return straightenGrid(await this.decode(bytes), corners);
   }
 
   async locate(source: Uint8Array | PixelImage): Promise<GridOutline | null> {
@@ -41,7 +47,7 @@ export class LocalGridFinder implements GridFinder {
 
 /** Test double that never finds a grid: the scan cuts the image as given. */
 export class NoGridFinder implements GridFinder {
-  async straighten(): Promise<PixelImage | null> {
+  async straighten(): Promise<StraightenedGrid | null> {
     return null;
   }
   async locate(): Promise<GridOutline | null> {

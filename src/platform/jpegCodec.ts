@@ -9,6 +9,7 @@ import {
   type ImageCodec,
   type Rect,
 } from './imageCodec';
+import { resizePixels } from './ocr/image';
 
 /** Pixels as RGBA rows, top row first. */
 export class RgbaImage implements DecodedImage {
@@ -92,30 +93,5 @@ export function shrinkRgba(
   outW: number,
   outH: number,
 ): Uint8Array {
-  const data = new Uint8Array(outW * outH * 4);
-  const sx = img.width / outW;
-  const sy = img.height / outH;
-  const acc = [0, 0, 0, 0];
-  for (let oy = 0; oy < outH; oy++) {
-    const y0 = oy * sy;
-    const y1 = y0 + sy;
-    for (let ox = 0; ox < outW; ox++) {
-      const x0 = ox * sx;
-      const x1 = x0 + sx;
-      acc.fill(0);
-      let wsum = 0;
-      for (let y = Math.floor(y0); y < Math.min(img.height, Math.ceil(y1)); y++) {
-        const wy = Math.min(y + 1, y1) - Math.max(y, y0);
-        for (let x = Math.floor(x0); x < Math.min(img.width, Math.ceil(x1)); x++) {
-          const wt = wy * (Math.min(x + 1, x1) - Math.max(x, x0));
-          const i = (y * img.width + x) * 4;
-          for (let c = 0; c < 4; c++) acc[c]! += img.data[i + c]! * wt;
-          wsum += wt;
-        }
-      }
-      const o = (oy * outW + ox) * 4;
-      for (let c = 0; c < 4; c++) data[o + c] = Math.round(acc[c]! / wsum);
-    }
-  }
-  return data;
+  return Uint8Array.from(resizePixels(img, outW, outH, 4), Math.round);
 }

@@ -15,7 +15,7 @@
 // - lastElementText: the text of the last element of the last line of the last block, "0"
 //   when there is none (how the scan reads a result).
 
-import type { GridFinder, GridOutline, PixelImage } from './gridFinding';
+import type { GridFinder, GridOutline, PixelImage, Quad, StraightenedGrid } from './gridFinding';
 import type { ScanAnswer, ScanRequest } from './ocr/worker';
 
 export interface RecognizedElement {
@@ -77,8 +77,8 @@ export class WorkerTextRecognizer implements TextRecognizer, GridFinder {
     return this.#request({ kind: 'read', bytes: bytes.slice() });
   }
 
-  straighten(bytes: Uint8Array): Promise<PixelImage | null> {
-    return this.#request({ kind: 'straighten', bytes: bytes.slice() });
+  straighten(bytes: Uint8Array, corners?: Quad): Promise<StraightenedGrid | null> {
+    return this.#request({ kind: 'straighten', bytes: bytes.slice(), corners });
   }
 
   locate(source: Uint8Array | PixelImage): Promise<GridOutline | null> {

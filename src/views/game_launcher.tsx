@@ -7,9 +7,11 @@
 
 import type { ReactNode } from 'react';
 import type { GameSlot } from '../controller/gameSlot';
+import type { SourceLabel } from '../controller/image_preview_controller';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
 import { nav } from '../platform/navigation';
+import type { FileHandle } from '../platform/tempFiles';
 
 /** What each route draws, or does where the screen opens itself. */
 export interface ScreenTable {
@@ -23,6 +25,7 @@ export interface ScreenTable {
   statistics(): ReactNode;
   openCamera(): void;
   importFromGallery(): Promise<void>;
+  scanPreview(imageFile: FileHandle, sourceLabel: SourceLabel): ReactNode;
 }
 
 let table: ScreenTable | null = null;
@@ -77,6 +80,11 @@ export function openStatistics(): void {
 /** The camera card of the Create page. */
 export function openCameraScreen(): void {
   screens().openCamera();
+}
+
+/** The scan preview of a cropped photo, over the current screen. */
+export function openScanPreview(imageFile: FileHandle, sourceLabel: SourceLabel): void {
+  nav.push('scan-preview', screens().scanPreview(imageFile, sourceLabel));
 }
 
 /** The gallery card: pick a photo, crop it, scan it. */

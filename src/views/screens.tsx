@@ -11,7 +11,7 @@ import { SavedSudokus } from './saved_sudoku';
 import { ShowSudokuSolution } from './show_sudoku_solution';
 import { StatisticsScreen } from './statistics';
 import { openCameraScreen } from './sudoku_create_camera';
-import { importFromGallery } from './sudoku_image_preview';
+import { importFromGallery, SudokuImagePreview } from './sudoku_image_preview';
 
 const loadGameScreen = () => import('./sudoku');
 const NewSudoku = lazy(() => loadGameScreen().then((m) => ({ default: m.NewSudoku })));
@@ -34,6 +34,9 @@ const SCREENS: ScreenTable = {
   statistics: () => <StatisticsScreen />,
   openCamera: openCameraScreen,
   importFromGallery,
+  scanPreview: (imageFile, sourceLabel) => (
+    <SudokuImagePreview imageFile={imageFile} sourceLabel={sourceLabel} />
+  ),
 };
 
 export function installScreens(): void {

@@ -35,6 +35,3 @@ export function ShowSudokuSolution({
     </Screen>
   );
 }
-
-// The scan preview still opens the solution from here.
-export { openSolutionScreen } from './game_launcher';

@@ -12,7 +12,7 @@ import { showToast } from '../platform/toasts';
 import { useObserve } from '../platform/useController';
 import { LiveOutline } from './camera_live_outline';
 import { BackButton } from './library_parts';
-import { openScanPreview } from './sudoku_image_preview';
+import { openScanPreview } from './game_launcher';
 import {
   cameraOverlay,
   SudokuGeneratorCameraState,

@@ -4,15 +4,16 @@
 // "unsure") until it is corrected. Every condition here reads the preview's controller.
 
 import { Check, Pencil, PencilOff, Save, X } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
-import { ImagePreviewController } from '../controller/image_preview_controller';
+import type { ReactNode } from 'react';
+import { ImagePreviewController, type SourceLabel } from '../controller/image_preview_controller';
 import { importFromGallery as importPhoto } from '../controller/gallery_import';
+import { useFileUrl } from '../platform/fileUrl';
 import { nav } from '../platform/navigation';
 import { devLog, services } from '../platform/services';
 import type { FileHandle } from '../platform/tempFiles';
 import { showToast } from '../platform/toasts';
 import { useController } from '../platform/useController';
-import { openGame } from './game_launcher';
+import { openGame, openScanPreview, openSolutionScreen } from './game_launcher';
 import {
   BackButton,
   Banner,
@@ -22,11 +23,8 @@ import {
   primaryStyle,
   useScreenWidth,
 } from './library_parts';
-import { openSolutionScreen } from './show_sudoku_solution';
 import { AppBar, Screen, useTheme } from './widgets';
 import './sudoku_image_preview.css';
-
-export type SourceLabel = 'Camera' | 'Gallery';
 
 export const SCANNING_TEXT = 'Please Wait app is scanning the sudoku';
 export const VALID_TEXT = 'Valid Sudoku Detected';
@@ -163,7 +161,7 @@ function offersWaysOn(c: ImagePreviewController): boolean {
 }
 
 function StatusRow({ c, verdict }: { c: ImagePreviewController; verdict: Verdict }): ReactNode {
-  const url = usePhotoUrl(c.imageFile);
+  const url = useFileUrl(c.imageFile);
   const good = verdict === 'valid';
   return (
     <div className={`preview-status status-${verdict}`}>
@@ -260,33 +258,6 @@ function NumberPad({ c }: { c: ImagePreviewController }): ReactNode {
 async function play(c: ImagePreviewController): Promise<void> {
   const game = await c.playGame();
   if (game) openGame(Promise.resolve(game), false);
-}
-
-/** An address for the photo's bytes while the screen shows it. */
-function usePhotoUrl(file: FileHandle): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    let made: string | null = null;
-    services()
-      .files.read(file)
-      .then((bytes) => {
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-        setUrl(made);
-      })
-      .catch(() => {}); // the scan says what is wrong with the file
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [file]);
-  return url;
-}
-
-/** Opens the scan preview over the current screen. */
-export function openScanPreview(imageFile: FileHandle, sourceLabel: SourceLabel): void {
-  nav.push('scan-preview', <SudokuImagePreview imageFile={imageFile} sourceLabel={sourceLabel} />);
 }
 
 /** The gallery card: pick a photo, crop it, scan it. Backing out of either step ends quietly. */

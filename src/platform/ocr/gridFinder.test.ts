@@ -94,6 +94,8 @@ describe('findGrid on real photos', () => {
     ['image100', 4],
     ['image150', 4],
     ['image1000', 12], // 960 x 1280
+    ['image1049', 11], // joined to the crossword beside it by a smudge
+    ['image1067', 11], // joined to the page's rules by the shadow of a fold
   ])('finds the grid of %s within %i pixels of each true corner', (name, limit) => {
     if (!photosAvailable())
       throw new Error(`The scan photos are missing: expected them in ${PHOTO_DIR}`);

@@ -25,13 +25,20 @@ export interface GridOutline {
 export const WORK_SIZE = 512;
 /** Where the border's outer edge is taken: this share of the way from paper to the line's ink. */
 const EDGE_LEVEL = 0.15;
-/** Ink is darker than its surroundings' mean by this share of it and these grey levels. */
-const INK_SHARE = 0.03;
+/**
+ * Ink is darker than its surroundings' mean by this share of it and these grey levels. When
+ * nothing convincingly grid-like is found, the search is made again with stricter shares, and
+ * the best outline of all is kept: faint ink (a smudge, the shadow of a fold) can join the
+ * grid to the print around it into one shape, and the solid lines of the grid outlast it.
+ */
+const INK_SHARES = [0.03, 0.12, 0.25];
 const INK_LEVELS = 3;
 /** The surroundings: a square of about this share of the image's shorter side. */
 const SURROUNDINGS = 1 / 12.5;
 /** Below this score an outline is not taken for a grid. */
 export const MIN_SCORE = 0.32;
+/** From this score on an outline is taken without a search at the stricter shares of ink. */
+const CONVINCING = 0.55;
 /** The smallest grid searched for, as a fraction of the image's shorter side. */
 const MIN_GRID_FRACTION = 0.15;
 
@@ -39,17 +46,14 @@ export function findGrid(image: GrayImage): GridOutline | null {
   if (image.width < 27 || image.height < 27) return null;
   const scale = Math.min(1, WORK_SIZE / Math.max(image.width, image.height));
   const work = shrink(image, scale);
-  const ink = markInk(work);
-  const clean = withoutSpecks(ink, work.width, work.height);
-  let best: { outline: { corners: Quad; score: number }; rank: number } | null = null;
-  for (const shape of inkShapes(ink, work.width, work.height))
-    for (const rough of roughQuads(shape)) {
-      if (!plausible(rough, work.width, work.height)) continue;
-      const quad = refineQuad(shape.label, shape.labels, work.width, work.height, rough);
-      const score = gridScore(clean, work.width, work.height, quad);
-      const rank = score * Math.sqrt(quadArea(quad) / (work.width * work.height));
-      if (!best || rank > best.rank) best = { outline: { corners: quad, score }, rank };
-    }
+  // Outlines are always judged on the ink of the first share, thin lines and all.
+  const clean = withoutSpecks(markInk(work, INK_SHARES[0]!), work.width, work.height);
+  let best: Candidate | null = null;
+  for (const share of INK_SHARES) {
+    const found = bestOutline(work, share, clean);
+    if (found && (!best || found.rank > best.rank)) best = found;
+    if (best && best.outline.score >= CONVINCING) break;
+  }
   if (!best || best.outline.score < MIN_SCORE) return null;
   const back = (p: Point): Point => ({
     x: (p.x + 0.5) / scale - 0.5,
@@ -62,6 +66,53 @@ export function findGrid(image: GrayImage): GridOutline | null {
     width: image.width,
     height: image.height,
   };
+}
+
+/**
+ * The first stage of the search, for looking at: the working image, its ink, and the shapes of
+ * ink big enough to be a grid, as a label per pixel (0 for none).
+ */
+export function inkStage(
+  image: GrayImage,
+  share = INK_SHARES[0]!,
+): {
+  width: number;
+  height: number;
+  gray: Float32Array;
+  ink: Uint8Array;
+  shapes: Int32Array;
+} {
+  const scale = Math.min(1, WORK_SIZE / Math.max(image.width, image.height));
+  const work = shrink(image, scale);
+  const ink = markInk(work, share);
+  const found = inkShapes(ink, work.width, work.height);
+  const kept = new Set(found.map((s) => s.label));
+  const shapes = found[0]?.labels.map((l) => (kept.has(l) ? l : 0)) ?? new Int32Array(ink.length);
+  return { width: work.width, height: work.height, gray: work.data, ink, shapes };
+}
+
+interface Candidate {
+  outline: { corners: Quad; score: number };
+  rank: number; // the score, weighed for size: of two grid-like outlines the larger wins
+}
+
+/** The most grid-like outline of the shapes of ink marked with `share`, judged on `clean`. */
+function bestOutline(
+  work: { width: number; height: number; data: Float32Array },
+  share: number,
+  clean: Uint8Array,
+): Candidate | null {
+  const ink = markInk(work, share);
+  let best: Candidate | null = null;
+  for (const shape of inkShapes(ink, work.width, work.height))
+    for (const rough of roughQuads(shape)) {
+      if (!plausible(rough, work.width, work.height)) continue;
+      const quad = refineQuad(shape.label, shape.labels, work.width, work.height, rough);
+      const score = gridScore(clean, work.width, work.height, quad);
+      const rank = score * Math.sqrt(quadArea(quad) / (work.width * work.height));
+      if (!best || rank > best.rank) best = { outline: { corners: quad, score }, rank };
+    }
+  return best;
 }
 
 function shrink(
@@ -80,7 +131,10 @@ function shrink(
  * levels at least. The square is about a cell of a grid that fills the image, so a grid line
  * stands out against its cell while a broad shadow does not.
  */
-function markInk(work: { width: number; height: number; data: Float32Array }): Uint8Array {
+function markInk(
+  work: { width: number; height: number; data: Float32Array },
+  share: number,
+): Uint8Array {
   const { width: w, height: h, data } = work;
   const r = Math.max(4, Math.round((Math.min(w, h) * SURROUNDINGS) / 2));
   const sums = new Float64Array((w + 1) * (h + 1));
@@ -105,7 +159,7 @@ function markInk(work: { width: number; height: number; data: Float32Array }): U
         sums[y0 * (w + 1) + x0]!;
       const mean = sum / ((x1 - x0) * (y1 - y0));
       const v = data[y * w + x]!;
-      if (v < mean * (1 - INK_SHARE) - INK_LEVELS) ink[y * w + x] = 1;
+      if (v < mean * (1 - share) - INK_LEVELS) ink[y * w + x] = 1;
     }
   }
   return ink;

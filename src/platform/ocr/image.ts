@@ -27,36 +27,45 @@ export function rgbaToGray(
  * Enlarging falls back to the nearest source pixel inside that area.
  */
 export function resizeArea(src: GrayImage, outW: number, outH: number): Float32Array {
-  const out = new Float32Array(outW * outH);
-  const sx = src.width / outW;
-  const sy = src.height / outH;
+  return resizePixels(src, outW, outH, 1);
+}
+
+/** The same for pixels of `channels` values each (4 for RGBA), interleaved. */
+export function resizePixels(
+  src: { width: number; height: number; data: ArrayLike<number> },
+  outW: number,
+  outH: number,
+  channels: number,
+): Float32Array {
+  const out = new Float32Array(outW * outH * channels);
+  const { width, height, data } = src;
+  const sx = width / outW;
+  const sy = height / outH;
   for (let oy = 0; oy < outH; oy++) {
     const y0 = oy * sy;
     const y1 = y0 + sy;
+    const yEnd = Math.min(height, Math.ceil(y1));
     for (let ox = 0; ox < outW; ox++) {
       const x0 = ox * sx;
       const x1 = x0 + sx;
-      out[oy * outW + ox] = areaMean(src, x0, y0, x1, y1);
+      const xEnd = Math.min(width, Math.ceil(x1));
+      const o = (oy * outW + ox) * channels;
+      let weight = 0;
+      for (let y = Math.floor(y0); y < yEnd; y++) {
+        const wy = Math.min(y + 1, y1) - Math.max(y, y0);
+        if (wy <= 0) continue;
+        const row = y * width;
+        for (let x = Math.floor(x0); x < xEnd; x++) {
+          const wx = Math.min(x + 1, x1) - Math.max(x, x0);
+          if (wx <= 0) continue;
+          const w = wx * wy;
+          const i = (row + x) * channels;
+          for (let c = 0; c < channels; c++) out[o + c]! += data[i + c]! * w;
+          weight += w;
+        }
+      }
+      for (let c = 0; c < channels; c++) out[o + c] = weight > 0 ? out[o + c]! / weight : 255;
     }
   }
   return out;
-}
-
-function areaMean(src: GrayImage, x0: number, y0: number, x1: number, y1: number): number {
-  let sum = 0;
-  let weight = 0;
-  const yEnd = Math.min(src.height, Math.ceil(y1));
-  const xEnd = Math.min(src.width, Math.ceil(x1));
-  for (let y = Math.floor(y0); y < yEnd; y++) {
-    const wy = Math.min(y + 1, y1) - Math.max(y, y0);
-    if (wy <= 0) continue;
-    const row = y * src.width;
-    for (let x = Math.floor(x0); x < xEnd; x++) {
-      const wx = Math.min(x + 1, x1) - Math.max(x, x0);
-      if (wx <= 0) continue;
-      sum += src.data[row + x]! * wx * wy;
-      weight += wx * wy;
-    }
-  }
-  return weight > 0 ? sum / weight : 255;
 }

@@ -2,7 +2,8 @@
 // user-interface thread.
 // Messages in: { id, kind, bytes | pixels, modelUrl }; out: { id, result } or { id, error }.
 //   kind "read": one cell file, answered with its RecognizedText;
-//   kind "straighten": a photo, answered with the grid warped to a square (RGBA) or null;
+//   kind "straighten": a photo (and corners found in it earlier, if any), answered with the
+//     grid warped to a square (RGBA) or null;
 //   kind "locate": a photo file or RGBA pixels, answered with the grid's outline or null.
 
 /// <reference lib="webworker" />
@@ -11,11 +12,11 @@ import { DigitTextRecognizer } from './engine';
 import type { GridOutline } from './gridFinder';
 import { rgbaToGray, type GrayImage } from './image';
 import { locateGrid, straightenGrid } from './straighten';
-import type { PixelImage } from './warp';
+import type { PixelImage, Quad } from './warp';
 
 export type ScanRequest = { id: number; modelUrl: string } & (
   | { kind: 'read'; bytes: Uint8Array }
-  | { kind: 'straighten'; bytes: Uint8Array }
+  | { kind: 'straighten'; bytes: Uint8Array; corners?: Quad }
   | { kind: 'locate'; bytes: Uint8Array }
   | { kind: 'locate'; pixels: PixelImage }
 );
@@ -54,7 +55,8 @@ async function answer(
   request: ScanRequest,
 ): Promise<RecognizedText | PixelImage | GridOutline | null> {
   if (request.kind === 'read') return recognizer.processImage(request.bytes);
-  if (request.kind === 'straighten') return straightenGrid(await decodeRgba(request.bytes));
+  if (request.kind === 'straighten')
+    return straightenGrid(await decodeRgba(request.bytes), request.corners);
   return locateGrid('pixels' in request ? request.pixels : await decodeRgba(request.bytes));
 }
 
