@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { nav, type Navigator } from './navigation';
 import { Emitter } from './emitter';
@@ -105,11 +106,13 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }): ReactNode {
   const { options } = dialog;
   const panel = useRef<HTMLDivElement>(null);
   const labelId = useId();
-  useEffect(() => {
-    // Focus moves into the dialog so keyboard and screen-reader users land on it.
-    const first = panel.current?.querySelector<HTMLElement>('button, [href], input, [tabindex]');
-    (first ?? panel.current)?.focus({ preventScroll: true });
-  }, []);
+  useEffect(
+    () =>
+      focusAfterPaint(panel, () => {
+        if (dialog.options.back === 'close') dialog.close();
+      }),
+    [dialog],
+  );
   return (
     <div
       className={`dialog-backdrop placement-${options.placement ?? 'center'}`}
@@ -138,6 +141,45 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }): ReactNode {
       </div>
     </div>
   );
+}
+
+let flushPending = () => {}; // the focus of the newest dialog, while it waits for its frame
+
+/**
+ * Moves focus into the panel once its first frame is on screen, so keyboard and screen-reader
+ * users land on it without its layout being forced inside the touch that opened it. A key
+ * pressed before then moves focus at once and reaches the dialog as it would have (Escape
+ * closes it, Tab starts from its first control). Returns the cancel.
+ */
+function focusAfterPaint(panel: RefObject<HTMLElement | null>, onEscape: () => void): () => void {
+  flushPending(); // a dialog opened over another: the one under it takes its focus first
+  let frame = 0;
+  const channel = new MessageChannel();
+  const stop = () => {
+    cancelAnimationFrame(frame);
+    channel.port1.onmessage = null;
+    channel.port1.close();
+    window.removeEventListener('keydown', early, true);
+    if (flushPending === focusNow) flushPending = () => {};
+  };
+  const focusNow = () => {
+    stop();
+    const first = panel.current?.querySelector<HTMLElement>('button, [href], input, [tabindex]');
+    (first ?? panel.current)?.focus({ preventScroll: true });
+  };
+  function early(e: KeyboardEvent): void {
+    focusNow();
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      onEscape();
+    }
+  }
+  window.addEventListener('keydown', early, true);
+  channel.port1.onmessage = focusNow;
+  frame = requestAnimationFrame(() => channel.port2.postMessage(0));
+  flushPending = focusNow;
+  return stop;
 }
 
 /** The dialog's title; it names the dialog for screen readers. */
