@@ -39,13 +39,9 @@ const PLATFORM_UI = [
 // others listed are under rework and come off the lists when it is done.
 const LONG_FILES = ['src/solver/grader.ts'];
 const LONG_FUNCTIONS = [
-  'src/platform/cropper.tsx',
-  'src/views/camera_live_outline.tsx',
   'src/views/create_manual_sudoku.tsx',
   'src/views/leaderboard.tsx',
   'src/views/settings.tsx',
-  'src/views/sudoku_create_camera.tsx',
-  'src/views/sudoku_image_preview.tsx',
 ];
 
 const OURS = ['model', 'solver', 'controller', 'utils', 'views', 'platform'];
