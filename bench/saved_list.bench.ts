@@ -6,15 +6,20 @@
 //   jump    from a jump away from the top to the frame that shows the entries there, every one
 //           of them new: to the middle of the long list, to the end of the short one
 //   delete  from the tap on the first entry's delete icon to the frame that shows the list
-//           without it (the store rewrites the chunk that held it, and the list's index)
+//           without it (the store rewrites the chunk that held it, and the list's index, once
+//           that frame is drawn)
 //   delete last  the same for the last entry, scrolled to
 // A frame counts as shown once a task queued from its animation callback has run. Each figure is
 // a median of several rounds; the ratio to the floor is the figure that matters, as the machine
 // drifts from run to run.
 //
-// `npm run bench -- saved`; builds dist/ first when there is no build.
+// `npm run bench -- saved`; builds dist/ first when there is no build. PROFILE=dir also writes a
+// CPU profile (Chrome DevTools .cpuprofile) of one deletion of the first and of the last entry
+// at the larger size, to open in the browser's performance panel.
 
-import { chromium, type Page } from 'playwright-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
 import { chromiumPath, launchArgs, PHONE, ensureBuild, serveBuild } from './browser';
 import { seed } from './fixtures';
@@ -23,6 +28,7 @@ const ROUNDS = Number(process.env.ROUNDS ?? 7);
 // The floor is a short list: 10 entries left after the rounds' two deletions each.
 const SIZES = [10 + 2 * (ROUNDS + 1), Number(process.env.SAVED_ENTRIES ?? 10_000)];
 const CPU_SLOWDOWN = 4;
+const PROFILE = process.env.PROFILE; // a folder for CPU profiles of deletions, or none
 
 // Saved puzzles in their stored form, each saved at its own time so the entries differ.
 function entries(count: number): string[] {
@@ -99,14 +105,17 @@ async function openCreatePage(page: Page): Promise<void> {
 /** Medians of ROUNDS openings and deletions with `count` saved puzzles. */
 type Figures = Record<'open' | 'read' | 'scroll' | 'del' | 'last', number>;
 
-async function measure(page: Page, count: number): Promise<Figures> {
+async function measure(page: Page, count: number, cdp?: CDPSession): Promise<Figures> {
   const open: number[] = [];
   const read: number[] = [];
   const scroll: number[] = [];
   const del: number[] = [];
   const last: number[] = [];
   let left = count;
-  for (let round = 0; round < ROUNDS + 1; round++) {
+  // With a profiler, one more round that is profiled and not counted.
+  const rounds = ROUNDS + 1 + (cdp ? 1 : 0);
+  for (let round = 0; round < rounds; round++) {
+    const profiling = cdp && round === ROUNDS + 1 ? cdp : undefined;
     const t0 = Date.now();
     const opened = (await page.evaluate(`(${TIME_UNTIL})(${OPEN}, null, null)`)) as number;
     await page.waitForFunction(
@@ -129,22 +138,22 @@ async function measure(page: Page, count: number): Promise<Figures> {
     await page.waitForTimeout(300);
     const second = (await page.evaluate(SECOND)) as string;
     const json = JSON.stringify(second);
-    const deleted = (await page.evaluate(
-      `(${TIME_UNTIL})(${DELETE_FIRST}, ${left - 1}, ${json})`,
-    )) as number;
+    const deleted = await profiled(profiling, `delete-first-${count}`, () =>
+      page.evaluate(`(${TIME_UNTIL})(${DELETE_FIRST}, ${left - 1}, ${json})`),
+    );
     left--;
     await page.waitForTimeout(300); // the deletion's write settles
     await page.evaluate(TO_END);
     await page.waitForTimeout(300);
-    const lastGone = (await page.evaluate(
-      `(${TIME_UNTIL})(${DELETE_LAST}, ${left - 1}, null)`,
-    )) as number;
+    const lastGone = await profiled(profiling, `delete-last-${count}`, () =>
+      page.evaluate(`(${TIME_UNTIL})(${DELETE_LAST}, ${left - 1}, null)`),
+    );
     left--;
     await page.waitForTimeout(300);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Saved Sudoku' }).waitFor();
     await page.waitForTimeout(200);
-    if (round > 0) {
+    if (round > 0 && round <= ROUNDS) {
       open.push(opened); // the first round warms up the page's code
       read.push(allRead);
       scroll.push(scrolled);
@@ -159,6 +168,24 @@ async function measure(page: Page, count: number): Promise<Figures> {
     del: median(del),
     last: median(last),
   };
+}
+
+/** Runs `run`; with a profiler, writes a CPU profile of it to PROFILE/`name`.cpuprofile. */
+async function profiled(
+  cdp: CDPSession | undefined,
+  name: string,
+  run: () => Promise<unknown>,
+): Promise<number> {
+  if (!cdp || !PROFILE) return (await run()) as number;
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  const ms = (await run()) as number;
+  const { profile } = await cdp.send('Profiler.stop');
+  mkdirSync(PROFILE, { recursive: true });
+  writeFileSync(join(PROFILE, `${name}.cpuprofile`), JSON.stringify(profile));
+  console.log(`  profile of ${name} (${ms.toFixed(1)} ms) in ${PROFILE}`);
+  return ms;
 }
 
 function median(xs: number[]): number {
@@ -182,7 +209,8 @@ try {
     await openCreatePage(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    results.set(count, await measure(page, count));
+    const profile = PROFILE && count === SIZES[1] ? cdp : undefined;
+    results.set(count, await measure(page, count, profile));
     await context.close();
   }
   const floor = results.get(SIZES[0]!)!;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { copyBoard, emptyBoard, type Board } from '../model/board';
 import {
   SudokuGameModel,
@@ -119,6 +119,87 @@ describe('a long list', () => {
   });
 });
 
+describe('deleting from a long list', () => {
+  // 1,000 entries, each its own text, with two that cannot be read (at stored positions 1 and
+  // 500): listed position 0 is stored at 0, listed 1 at 2, listed 498 at 500... and so on.
+  const texts = Array.from({ length: 1000 }, (_, i) =>
+    i === 1 || i === 500
+      ? `{broken ${i}`
+      : sudokuGameModelToJson(
+          SudokuGameModel.create({
+            level: `Camera ${i}`,
+            originalSudoku: PUZZLE,
+            solvedSudoku: SOLUTION,
+          }),
+        ),
+  );
+
+  async function loadedLong(): Promise<SavedSudokuController> {
+    t = installTestServices({ store: { [KEY]: texts } });
+    const c = new SavedSudokuController((text) => toasts.push(text));
+    const reading = c.readSavedGames();
+    for (let i = 0; i < 500 && c.isLoading; i++) {
+      t.flushFrames();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await reading;
+    return c;
+  }
+
+  it.each([
+    ['the first', 0, 0],
+    ['one behind the first unreadable entry', 1, 2],
+    ['one behind both unreadable entries', 600, 602],
+    ['the last', 997, 999],
+  ])('deletes %s, keeping every other record and stored entry', async (_, index, position) => {
+    const c = await loadedLong();
+    expect(c.savedSudokus).toHaveLength(998);
+    const kept = c.savedSudokus.toSpliced(index, 1);
+    expect(await c.deleteSavedSudoku(index)).toBe(true);
+    expect(stored()).toEqual(texts.toSpliced(position, 1));
+    expect(c.savedSudokus).toHaveLength(997);
+    expect(c.savedSudokus.every((r, i) => r === kept[i])).toBe(true);
+    // And again from the new list: positions still line up with the stored list.
+    await c.deleteSavedSudoku(index === 997 ? 996 : index);
+    expect(stored()).toHaveLength(998);
+    expect(c.savedSudokus).toEqual(kept.toSpliced(index === 997 ? 996 : index, 1));
+    expect(toasts).toEqual(['Sudoku Deleted', 'Sudoku Deleted']);
+  });
+
+  it('deletes two entries tapped one right after the other', async () => {
+    const c = await loadedLong();
+    const [a, b] = [c.savedSudokus[10], c.savedSudokus[20]];
+    await Promise.all([c.deleteSavedSudoku(10), c.deleteSavedSudoku(20)]);
+    expect(stored()).toEqual(texts.filter((_, i) => i !== 11 && i !== 21));
+    expect(c.savedSudokus).toHaveLength(996);
+    expect(c.savedSudokus).not.toContain(a);
+    expect(c.savedSudokus).not.toContain(b);
+  });
+
+  it('keeps the entry on the list and in the store when the write fails', async () => {
+    const c = await loadedLong();
+    const before = c.savedSudokus.slice();
+    vi.spyOn(t.store, 'setStringList').mockRejectedValueOnce(new Error('quota'));
+    expect(await c.deleteSavedSudoku(300)).toBe(false);
+    expect(stored()).toEqual(texts);
+    expect(c.savedSudokus).toEqual(before);
+    expect(toasts).toEqual(['Sudoku could not be deleted']);
+    expect(t.log.lines.some((l) => l.includes('Error writing saved sudokus'))).toBe(true);
+    // The list still lines up with the store: the next deletion removes the chosen entry.
+    expect(await c.deleteSavedSudoku(300)).toBe(true);
+    expect(stored()).toEqual(texts.toSpliced(301, 1));
+  });
+
+  it('says so when the deletion did not reach permanent storage', async () => {
+    const c = await loadedLong();
+    t.store.failWrites = true;
+    expect(await c.deleteSavedSudoku(5)).toBe(false);
+    expect(toasts).toEqual(['Sudoku could not be deleted']);
+    // The store keeps the new list in memory and writes it with the next write.
+    expect(c.savedSudokus).toHaveLength(997);
+  });
+});
+
 describe('deleting', () => {
   it('deletes exactly the chosen entry, also behind an unreadable one', async () => {
     const [a, b, c3, d] = ['Camera', 'Gallery', 'Custom Creator', 'Camera'].map(textOf);
@@ -173,6 +254,18 @@ describe('deleting', () => {
       'Custom Creator',
       'Camera',
     ]);
+  });
+
+  it('shows what is stored when another screen changed the list to one of the same length', async () => {
+    const [a, b, c3] = ['Camera', 'Gallery', 'Custom Creator'].map(textOf);
+    t = installTestServices({ store: { [KEY]: [a!, b!, c3!] } });
+    const c = await loaded();
+    const other = await loaded();
+    await other.deleteSavedSudoku(2);
+    await other.saveSudoku(saved('Later'));
+    await c.deleteSavedSudoku(0);
+    expect(stored()!.map((s) => sudokuGameModelFromJson(s).level)).toEqual(['Gallery', 'Later']);
+    expect(levels(c)).toEqual(['Gallery', 'Later']);
   });
 
   it('deleting the last entry leaves an empty list; an unknown position changes nothing', async () => {

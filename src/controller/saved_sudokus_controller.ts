@@ -41,26 +41,22 @@ export const NO_SOLUTION_TEXT = 'This Sudoku has no solution';
 
 export type Announce = (text: string) => void;
 
-/** Where a listed record stands in the stored list, so a deletion can find exactly it. */
-interface StoredEntry {
-  index: number; // position in the stored list when it was read
-  text: string; // the stored text, as read
-}
-
-interface Listed {
-  record: SudokuGameModel;
-  entry: StoredEntry;
-}
-
 const FIRST_SLICE = 40; // entries read before the first rows show: a screenful and more
 const CHUNK = 25; // entries read between two looks at the clock
-const FRAME_BUDGET_MS = 6; // reading time per later frame, leaving the rest of it for drawing
+const FRAME_BUDGET_MS = 10; // reading time per later frame, leaving the rest of it for drawing
 const REDRAW_EVERY_MS = 100; // how often the list on screen grows while the read goes on
+
+// Writes of the stored list by any instance here, so that one can tell whether the list it read
+// last is still the stored one without comparing every text.
+let listWrites = 0;
 
 export class SavedSudokuController extends Controller {
   isLoading = false; // true while readSavedGames runs
   savedSudokus: SudokuGameModel[] = []; // the readable saved puzzles, in stored order
-  #entries: StoredEntry[] = []; // savedSudokus[i] was read from #entries[i]
+  #texts: readonly string[] = []; // the stored list as last read or written here
+  #skipped: number[] = []; // positions in #texts of the entries that cannot be read, ascending
+  #queue: Promise<unknown> = Promise.resolve(); // this list's writes, one after another
+  #writesSeen = -1; // listWrites when #texts was read or written
   #complete = false; // the whole stored list has been read once
   #closed = false; // the screen has gone; a read still under way stops
   #readGeneration = 0; // only the newest read may set the list
@@ -107,7 +103,7 @@ export class SavedSudokuController extends Controller {
     this.notify();
     const read = await this.#startReading();
     if (stale()) return;
-    if (read && this.#complete && this.#stillListed(read.texts)) {
+    if (read && this.#complete && sameList(read.texts, this.#texts)) {
       // The stored list is the one on screen (a deletion from here): nothing to read again.
       this.isLoading = false;
       this.notify();
@@ -138,42 +134,110 @@ export class SavedSudokuController extends Controller {
     this.#closed = true;
   }
 
-  /** Whether `texts` are the entries listed, in order; if so, each learns its new position. */
-  #stillListed(texts: readonly string[]): boolean {
-    const entries = this.#entries;
-    if (texts.length !== entries.length) return false;
-    for (let i = 0; i < texts.length; i++) if (entries[i]!.text !== texts[i]) return false;
-    entries.forEach((entry, i) => (entry.index = i));
-    return true;
-  }
-
-  #show(read: SlicedRead<Listed>): void {
-    this.savedSudokus = read.items.map((item) => item.record);
-    this.#entries = read.items.map((item) => item.entry);
+  #show(read: Reading): void {
+    this.savedSudokus = read.items.slice();
+    this.#texts = read.texts;
+    this.#writesSeen = read.writesSeen;
+    this.#skipped = read.skipped.slice();
   }
 
   async deleteSavedSudoku(index: number): Promise<boolean> {
-    const entry = this.#entries[index];
-    let deleted = false;
-    let reload: Promise<void> | null = null;
-    if (entry) {
-      // The store gives the new list to every read from the moment the write is issued, so
-      // the list reloads at once rather than after the write has reached the disk.
-      const reloadNow = () => {
-        this.#forget(entry);
-        reload = this.readSavedGames();
-      };
-      deleted = await this.#writeList((list) => withoutEntry(list, entry), reloadNow);
-    } else {
+    const record = this.savedSudokus[index];
+    if (!record) {
       devLog('No saved sudoku at position', index, 'to delete.');
+      await this.readSavedGames();
+      this.#announce(NOT_DELETED_TEXT);
+      this.notify();
+      return false;
     }
-    await (reload ?? this.readSavedGames());
+    const deleted = await this.#serially(() => this.#delete(record));
     this.#announce(deleted ? DELETED_TEXT : NOT_DELETED_TEXT);
     this.notify();
     return deleted;
   }
 
+  /**
+   * Deletes the entry listed for `record`. When the stored list is the one on screen (the usual
+   * case), the entry's position says which element goes: the list drops that row at once and
+   * the store rewrites the list once the row has gone from the screen. Otherwise (the list
+   * changed elsewhere, or is still being read) the entry is found by its text and the list
+   * reloads from the store.
+   */
+  async #delete(record: SudokuGameModel): Promise<boolean> {
+    const index = this.savedSudokus.indexOf(record);
+    if (index < 0) return true; // deleted already: a second tap on its icon
+    let list: string[];
+    try {
+      list = await this.readSavedBoardString();
+    } catch (error) {
+      devLog('Error writing saved sudokus:', error);
+      await this.readSavedGames();
+      return false;
+    }
+    // The list read is the one on screen when no other write came between (and it still
+    // holds this entry where it was): the entry's position then says what changes.
+    const was = storedAt(this.#skipped, index);
+    const listed =
+      this.#complete &&
+      this.#writesSeen === listWrites &&
+      list.length === this.#texts.length &&
+      list[was] === this.#texts[was];
+    const at = listed ? was : this.#findStored(list, index);
+    if (at < 0) {
+      devLog('The saved sudoku to delete is no longer stored.');
+      await this.readSavedGames();
+      return true;
+    }
+    const next = list.toSpliced(at, 1);
+    listWrites++;
+    if (listed) {
+      this.savedSudokus.splice(index, 1);
+      this.#texts = next;
+      this.#writesSeen = listWrites;
+      this.#skipped = this.#skipped.map((p) => (p > at ? p - 1 : p));
+      this.notify();
+      await services().afterPaint(); // the row goes first; rewriting the list would hold it up
+    }
+    return this.#rewrite(next, !listed);
+  }
+
+  /** Stores `next` as the list, then reloads it when `reload` is set or the write failed. */
+  async #rewrite(next: readonly string[], reload: boolean): Promise<boolean> {
+    let stored = false;
+    let reloading: Promise<void> | null = null;
+    try {
+      // The store gives the new list to every read from the moment the write is issued, so
+      // a reload need not wait for the write to reach the disk.
+      const write = getStore().setStringList(SAVED_CUSTOM_SUDOKU_KEY, next);
+      if (reload) reloading = this.readSavedGames();
+      stored = await write;
+      if (!stored) devLog('Saved sudokus were not written to permanent storage.');
+    } catch (error) {
+      // Not written: the entry is still stored, and the reload brings it back on the screen.
+      devLog('Error writing saved sudokus:', error);
+      reloading ??= this.readSavedGames();
+    }
+    await reloading;
+    return stored;
+  }
+
+  /** Where the entry listed at `index` is in `list`, a stored list that may have changed. */
+  #findStored(list: readonly string[], index: number): number {
+    const was = storedAt(this.#skipped, index);
+    const text = this.#texts[was];
+    if (text === undefined) return -1;
+    return list[was] === text ? was : list.indexOf(text);
+  }
+
+  /** Runs `write` once every write started before it here has ended. */
+  #serially<T>(write: () => Promise<T>): Promise<T> {
+    const run = this.#queue.then(write, write);
+    this.#queue = run.catch(() => {});
+    return run;
+  }
+
   async deleteAllSavedSudoku(): Promise<boolean> {
+    listWrites++;
     const removal = getStore()
       .remove(SAVED_CUSTOM_SUDOKU_KEY)
       .catch((error: unknown) => (devLog('Error deleting saved sudokus:', error), false));
@@ -204,8 +268,9 @@ export class SavedSudokuController extends Controller {
   }
 
   /** The reading of the stored list, or null when it cannot be read. */
-  async #startReading(): Promise<SlicedRead<Listed> | null> {
+  async #startReading(): Promise<Reading | null> {
     let texts: string[];
+    const writesSeen = listWrites;
     try {
       texts = await this.readSavedBoardString();
     } catch (error) {
@@ -213,40 +278,44 @@ export class SavedSudokuController extends Controller {
       return null;
     }
     const known = this.#knownRecords();
-    return new SlicedRead(texts, (text, index) => {
+    const skipped: number[] = [];
+    const read = new SlicedRead(texts, (text, index) => {
       try {
-        const record = known(text) ?? sudokuGameModelFromJson(text);
-        return { record, entry: { index, text } };
+        return known(text) ?? sudokuGameModelFromJson(text);
       } catch (error) {
         devLog(`Skipping saved sudoku ${index}, it cannot be read:`, error);
+        skipped.push(index);
         return null;
       }
     });
-  }
-
-  /** Lets go of a deleted entry, so that the reload keeps none of it. */
-  #forget(entry: StoredEntry): void {
-    const i = this.#entries.indexOf(entry);
-    if (i < 0) return;
-    this.#entries = this.#entries.toSpliced(i, 1);
-    this.savedSudokus = this.savedSudokus.toSpliced(i, 1);
+    return Object.assign(read, { skipped, writesSeen });
   }
 
   /**
    * The record listed now for a stored text, each at most once, or undefined. A reload takes
-   * an entry that is still stored from here rather than reading it again, so a deletion from
-   * ten thousand entries reads none of them, and each entry that stays is the same record (the
+   * an entry that is still stored from here rather than reading it again, so a reload after a
+   * change elsewhere reads only what is new, and each entry that stays is the same record (the
    * screen keys its rows by it). The texts come in stored order, mostly where they were: they
    * are matched in order, and by text only from the first one that is not.
    */
   #knownRecords(): (text: string) => SudokuGameModel | undefined {
-    const entries = this.#entries;
     const records = this.savedSudokus;
+    const texts = this.#texts;
+    const skipped = this.#skipped;
+    const listedText = (i: number) => texts[storedAt(skipped, i)];
     let next = 0; // the listed entry the next text is likely to be
     let rest: Map<string, SudokuGameModel[]> | null = null; // the entries from `next` on
     return (text) => {
-      if (!rest && entries[next]?.text === text) return records[next++];
-      rest ??= byText(entries.slice(next), records.slice(next));
+      if (!rest && next < records.length && listedText(next) === text) return records[next++];
+      if (!rest) {
+        rest = new Map();
+        for (let i = next; i < records.length; i++) {
+          const key = listedText(i) ?? '';
+          const same = rest.get(key);
+          if (same) same.push(records[i]!);
+          else rest.set(key, [records[i]!]);
+        }
+      }
       return rest.get(text)?.shift();
     };
   }
@@ -255,53 +324,42 @@ export class SavedSudokuController extends Controller {
    * Reads the stored list afresh, changes it, and writes it back; true once it is stored.
    * `change` gives null when the list needs no change.
    */
-  async #writeList(
-    change: (list: string[]) => string[] | null,
-    issued?: () => void, // called once the write is issued
-  ): Promise<boolean> {
-    try {
-      const next = change(await this.readSavedBoardString());
-      if (next === null) return true;
-      const write = getStore().setStringList(SAVED_CUSTOM_SUDOKU_KEY, next);
-      issued?.();
-      const stored = await write;
-      if (!stored) devLog('Saved sudokus were not written to permanent storage.');
-      return stored;
-    } catch (error) {
-      // A list that cannot be read is left as it is rather than replaced.
-      devLog('Error writing saved sudokus:', error);
-      return false;
-    }
+  async #writeList(change: (list: string[]) => string[] | null): Promise<boolean> {
+    return this.#serially(async () => {
+      try {
+        const next = change(await this.readSavedBoardString());
+        if (next === null) return true;
+        listWrites++;
+        const stored = await getStore().setStringList(SAVED_CUSTOM_SUDOKU_KEY, next);
+        if (!stored) devLog('Saved sudokus were not written to permanent storage.');
+        return stored;
+      } catch (error) {
+        // A list that cannot be read is left as it is rather than replaced.
+        devLog('Error writing saved sudokus:', error);
+        return false;
+      }
+    });
   }
 }
 
-function byText(
-  entries: StoredEntry[],
-  records: SudokuGameModel[],
-): Map<string, SudokuGameModel[]> {
-  const known = new Map<string, SudokuGameModel[]>();
-  entries.forEach((entry, i) => {
-    const record = records[i];
-    if (!record) return;
-    const same = known.get(entry.text);
-    if (same) same.push(record);
-    else known.set(entry.text, [record]);
-  });
-  return known;
+/** A reading of the stored list, with the positions of the entries it could not read. */
+type Reading = SlicedRead<SudokuGameModel> & { skipped: number[]; writesSeen: number };
+
+/** Whether two lists hold the same texts in the same order. */
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
-/**
- * The stored list without `entry`. The list may have changed since it was listed (a save from
- * elsewhere, a second tap on the same delete icon), so the entry is matched by its text; null
- * when it is gone already.
- */
-function withoutEntry(list: string[], entry: StoredEntry): string[] | null {
-  const at = list[entry.index] === entry.text ? entry.index : list.indexOf(entry.text);
-  if (at < 0) {
-    devLog('The saved sudoku to delete is no longer stored.');
-    return null;
+/** The stored position of listed entry `index`, given the stored positions `skipped`. */
+function storedAt(skipped: readonly number[], index: number): number {
+  let at = index;
+  for (const s of skipped) {
+    if (s > at) break;
+    at++;
   }
-  return [...list.slice(0, at), ...list.slice(at + 1)];
+  return at;
 }
 
 /** The solution to judge a game of `puzzle` against, or null when it has none. */
