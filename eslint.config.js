@@ -38,11 +38,7 @@ const PLATFORM_UI = [
 // blank lines and comments aside). The grader is one ladder of techniques and stays whole; the
 // others listed are under rework and come off the lists when it is done.
 const LONG_FILES = ['src/solver/grader.ts'];
-const LONG_FUNCTIONS = [
-  'src/views/create_manual_sudoku.tsx',
-  'src/views/leaderboard.tsx',
-  'src/views/settings.tsx',
-];
+const LONG_FUNCTIONS = [];
 
 const OURS = ['model', 'solver', 'controller', 'utils', 'views', 'platform'];
 const above = (room, allowed) => ({

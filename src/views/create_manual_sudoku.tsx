@@ -6,7 +6,7 @@
 // among it, which the controller gives after the frame that shows the digit).
 
 import { ClipboardPaste, Save, Share2 } from 'lucide-react';
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
 import { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
 import { showToast } from '../platform/toasts';
 import { useRegistered, useSelect } from '../platform/useController';
@@ -27,11 +27,7 @@ import './create_manual_sudoku.css';
 /** The creator; `initial` fills it with a puzzle (one opened from a link). */
 export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } = {}): ReactNode {
   useTheme();
-  const c = useRegistered(CustomSudokuGeneratorController, () => {
-    const creator = new CustomSudokuGeneratorController(showToast);
-    if (initial) creator.fillDigits(initial);
-    return creator;
-  });
+  const c = useCreator(initial);
   const { valid, enough, solutions } = readStatus(useSelect(c, statusOf));
   const width = useScreenWidth();
   // Both buttons take the width of the wider one, at least the shared style's width.
@@ -40,36 +36,18 @@ export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } 
   const select = useCallback((i: number) => c.updateSelectedIndex(i), [c]);
   const enter = useCallback((digit: number) => c.updateValue(digit), [c]);
   const ready = enough && valid && solutions > 0;
-  const actions = ready && (
-    <>
-      <IconButton
-        label="Share"
-        icon={Share2}
-        size={22}
-        onClick={() => void sharePuzzle(c.digits)}
-      />
-      <IconButton label="Save" icon={Save} onClick={() => void c.saveGame()} />
-    </>
-  );
   return (
     <Screen className="creator-screen" label="Create Custom Sudoku">
-      <AppBar title="Create Custom Sudoku" leading={<BackButton />} actions={actions} />
+      <AppBar
+        title="Create Custom Sudoku"
+        leading={<BackButton />}
+        actions={ready && <CreatorBarActions creator={c} />}
+      />
       <div className="library-scroll creator-body">
-        <div className="creator-banners">
-          {!enough && <Banner tone="info" text="Should have at least 12 numbers" />}
-          {!valid && <Banner tone="error" text="The Sudoku is invalid !" />}
-          {valid && solutions === 0 && <Banner tone="error" text="This Sudoku has no solution" />}
-          {ready && solutions > 1 && (
-            <Banner tone="info" text="This Sudoku has more than one solution" />
-          )}
-        </div>
+        <CreatorBanners valid={valid} enough={enough} solutions={solutions} />
         <div className="creator-layout">
           <div className="creator-board">
-            <BoardSquare label="Sudoku board" role="group">
-              {CELLS.map((i) => (
-                <CreatorCell key={i} creator={c} index={i} onSelect={select} />
-              ))}
-            </BoardSquare>
+            <CreatorBoard creator={c} onSelect={select} />
           </div>
           <div className="creator-controls">
             <DigitPad label="Digits" className="creator-keys" onKey={enter} />
@@ -81,30 +59,94 @@ export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } 
               <ClipboardPaste aria-hidden size={20} />
               <span>Paste</span>
             </button>
-            {ready && (
-              <div className="creator-actions">
-                <button
-                  type="button"
-                  className="library-button"
-                  style={buttonStyle}
-                  onClick={() => void play(c)}
-                >
-                  Play this game
-                </button>
-                <button
-                  type="button"
-                  className="library-button"
-                  style={buttonStyle}
-                  onClick={() => solve(c)}
-                >
-                  Solve this game
-                </button>
-              </div>
-            )}
+            {ready && <CreatorActions creator={c} buttonStyle={buttonStyle} />}
           </div>
         </div>
       </div>
     </Screen>
+  );
+}
+
+// The screen's creator, kept while the screen is open.
+function useCreator(initial: readonly number[] | undefined): CustomSudokuGeneratorController {
+  return useRegistered(CustomSudokuGeneratorController, () => {
+    const creator = new CustomSudokuGeneratorController(showToast);
+    if (initial) creator.fillDigits(initial);
+    return creator;
+  });
+}
+
+/** The 81 cells; each redraws by itself (see CreatorCell). */
+function CreatorBoard(props: {
+  creator: CustomSudokuGeneratorController;
+  onSelect: (index: number) => void;
+}): ReactNode {
+  const { creator, onSelect } = props;
+  return (
+    <BoardSquare label="Sudoku board" role="group">
+      {CELLS.map((i) => (
+        <CreatorCell key={i} creator={creator} index={i} onSelect={onSelect} />
+      ))}
+    </BoardSquare>
+  );
+}
+
+/** Share and Save, in the bar once the puzzle is ready. */
+function CreatorBarActions({ creator }: { creator: CustomSudokuGeneratorController }): ReactNode {
+  return (
+    <>
+      <IconButton
+        label="Share"
+        icon={Share2}
+        size={22}
+        onClick={() => void sharePuzzle(creator.digits)}
+      />
+      <IconButton label="Save" icon={Save} onClick={() => void creator.saveGame()} />
+    </>
+  );
+}
+
+/** What keeps the puzzle from being ready, or that it has several solutions. */
+function CreatorBanners(props: { valid: boolean; enough: boolean; solutions: number }): ReactNode {
+  const { valid, enough, solutions } = props;
+  const ready = enough && valid && solutions > 0;
+  return (
+    <div className="creator-banners">
+      {!enough && <Banner tone="info" text="Should have at least 12 numbers" />}
+      {!valid && <Banner tone="error" text="The Sudoku is invalid !" />}
+      {valid && solutions === 0 && <Banner tone="error" text="This Sudoku has no solution" />}
+      {ready && solutions > 1 && (
+        <Banner tone="info" text="This Sudoku has more than one solution" />
+      )}
+    </div>
+  );
+}
+
+/** Play and Solve, under the pad once the puzzle is ready. */
+function CreatorActions(props: {
+  creator: CustomSudokuGeneratorController;
+  buttonStyle: CSSProperties;
+}): ReactNode {
+  const { creator, buttonStyle } = props;
+  return (
+    <div className="creator-actions">
+      <button
+        type="button"
+        className="library-button"
+        style={buttonStyle}
+        onClick={() => void play(creator)}
+      >
+        Play this game
+      </button>
+      <button
+        type="button"
+        className="library-button"
+        style={buttonStyle}
+        onClick={() => solve(creator)}
+      >
+        Solve this game
+      </button>
+    </div>
   );
 }
 

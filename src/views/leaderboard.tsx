@@ -127,11 +127,8 @@ const LevelTabs = memo(function LevelTabs({
   selected: number; // the controller's selected tab
 }): ReactNode {
   const bar = useRef<HTMLDivElement>(null);
-  // Arrow keys move along the tabs, as in every tab bar.
   const onKeyDown = (event: KeyboardEvent) => {
-    const step = { ArrowRight: 1, ArrowLeft: -1 }[event.key];
-    const target = step === undefined ? { Home: 0, End: TABS.length - 1 }[event.key] : undefined;
-    const next = step !== undefined ? (selected + step + TABS.length) % TABS.length : target;
+    const next = tabAfterKey(event.key, selected);
     if (next === undefined) return;
     event.preventDefault();
     controller.selectTab(next);
@@ -146,26 +143,46 @@ const LevelTabs = memo(function LevelTabs({
       onKeyDown={onKeyDown}
       style={{ ['--tab' as string]: selected }}
     >
-      {TABS.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          id={`${ids}-tab-${i}`}
-          aria-controls={`${ids}-page-${i}`}
-          aria-selected={i === selected}
-          tabIndex={i === selected ? 0 : -1}
-          className={`lb-tab ${i === selected ? 'selected' : ''}`}
-          onClick={() => controller.selectTab(i)}
-        >
-          <Stars count={i + 1} />
-          <span className="lb-tab-label">{label}</span>
-        </button>
-      ))}
+      {TABS.map((label, i) =>
+        levelTab(label, i, ids, i === selected, () => controller.selectTab(i)),
+      )}
       <span className="lb-tab-indicator" aria-hidden="true" />
     </div>
   );
 });
+
+// Arrow keys move along the tabs, as in every tab bar; Home and End go to either end.
+function tabAfterKey(key: string, selected: number): number | undefined {
+  const step = { ArrowRight: 1, ArrowLeft: -1 }[key];
+  const target = step === undefined ? { Home: 0, End: TABS.length - 1 }[key] : undefined;
+  return step !== undefined ? (selected + step + TABS.length) % TABS.length : target;
+}
+
+// One tab of the bar, drawn in the bar's own pass.
+function levelTab(
+  label: string,
+  i: number,
+  ids: string,
+  selected: boolean,
+  onSelect: () => void,
+): ReactNode {
+  return (
+    <button
+      key={label}
+      type="button"
+      role="tab"
+      id={`${ids}-tab-${i}`}
+      aria-controls={`${ids}-page-${i}`}
+      aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
+      className={`lb-tab ${selected ? 'selected' : ''}`}
+      onClick={onSelect}
+    >
+      <Stars count={i + 1} />
+      <span className="lb-tab-label">{label}</span>
+    </button>
+  );
+}
 
 function Stars({ count }: { count: number }): ReactNode {
   return (

@@ -3,6 +3,7 @@
 import { Eye, Lightbulb, Moon } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { SettingsSwitch } from '../controller/settingsController';
+import type { ThemeController } from '../controller/themeController';
 import { secondaryCss } from '../utils/constants';
 import { DataSection } from './data_section';
 import { PlaySwitches } from './play_settings';
@@ -23,11 +24,58 @@ export interface ThemeButtonStyle {
 export function Settings({ buttonStyle }: { buttonStyle: ThemeButtonStyle }): ReactNode {
   const theme = useTheme();
   const settings = useSettings();
+  return (
+    <Screen className="settings-page" label="Settings">
+      <AppBar title="Settings" />
+      <div className="scroll-body">
+        <h2 className="list-row list-heading">Themes</h2>
+        <ThemeButtons theme={theme} buttonStyle={buttonStyle} />
+        <hr className="divider" />
+        <h2 className="list-row list-heading">More Options</h2>
+        {SWITCHES.map(([label, field]) => (
+          <SwitchRow
+            key={field}
+            label={label}
+            checked={settings.settings[field]}
+            onChange={(next) => void settings.setSwitch(field, next)}
+          />
+        ))}
+        <PlaySwitches />
+        <hr className="divider" />
+        <DataSection />
+      </div>
+    </Screen>
+  );
+}
+
+/** The three theme pills; the one in use is pressed. */
+function ThemeButtons(props: { theme: ThemeController; buttonStyle: ThemeButtonStyle }): ReactNode {
+  const { theme, buttonStyle } = props;
   const pill = (filled: boolean, fill: string): CSSProperties => ({
     backgroundColor: filled ? fill : 'transparent',
     ['--pressed-overlay' as string]: buttonStyle.pressedOverlay,
   });
-  const themes = [
+  return (
+    <div className="theme-buttons" role="group" aria-label="Themes">
+      {themeChoices(theme).map((t) => (
+        <button
+          key={t.label}
+          type="button"
+          className="theme-pill"
+          aria-pressed={t.on}
+          style={pill(t.on, t.fill)}
+          onClick={t.act}
+        >
+          {t.icon}
+          <span>{t.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function themeChoices(theme: ThemeController) {
+  return [
     {
       label: 'Light',
       icon: <Lightbulb aria-hidden />,
@@ -50,40 +98,4 @@ export function Settings({ buttonStyle }: { buttonStyle: ThemeButtonStyle }): Re
       act: () => theme.darkTheme(),
     },
   ];
-  return (
-    <Screen className="settings-page" label="Settings">
-      <AppBar title="Settings" />
-      <div className="scroll-body">
-        <h2 className="list-row list-heading">Themes</h2>
-        <div className="theme-buttons" role="group" aria-label="Themes">
-          {themes.map((t) => (
-            <button
-              key={t.label}
-              type="button"
-              className="theme-pill"
-              aria-pressed={t.on}
-              style={pill(t.on, t.fill)}
-              onClick={t.act}
-            >
-              {t.icon}
-              <span>{t.label}</span>
-            </button>
-          ))}
-        </div>
-        <hr className="divider" />
-        <h2 className="list-row list-heading">More Options</h2>
-        {SWITCHES.map(([label, field]) => (
-          <SwitchRow
-            key={field}
-            label={label}
-            checked={settings.settings[field]}
-            onChange={(next) => void settings.setSwitch(field, next)}
-          />
-        ))}
-        <PlaySwitches />
-        <hr className="divider" />
-        <DataSection />
-      </div>
-    </Screen>
-  );
 }
