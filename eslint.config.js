@@ -37,14 +37,8 @@ const PLATFORM_UI = [
 // Sizes a reader takes in at one sitting: a file of 400 lines at most, a function of 40 (its
 // blank lines and comments aside). The grader is one ladder of techniques and stays whole; the
 // others listed are under rework and come off the lists when it is done.
-const LONG_FILES = ['src/solver/grader.ts', 'src/platform/ocr/gridFinder.ts'];
-const LONG_FUNCTIONS = [
-  'src/platform/cropper.tsx',
-  'src/platform/ocr/gridFinder.ts',
-  'src/views/camera_live_outline.tsx',
-  'src/views/sudoku_create_camera.tsx',
-  'src/views/sudoku_image_preview.tsx',
-];
+const LONG_FILES = ['src/solver/grader.ts'];
+const LONG_FUNCTIONS = [];
 
 const OURS = ['model', 'solver', 'controller', 'utils', 'views', 'platform'];
 const above = (room, allowed) => ({

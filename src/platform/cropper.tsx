@@ -4,7 +4,7 @@
 // JPEG file; backing out gives null. The request and the interface are in cropping.ts.
 
 import { Check, X } from 'lucide-react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 // Its styles come from its own stylesheet, not an injected <style>, which the CSP refuses.
 import 'react-easy-crop/react-easy-crop.css';
@@ -73,33 +73,125 @@ async function photoGrid(
   return outline;
 }
 
-function CropScreen({
-  request,
-  files,
-  finder,
-  onCrop,
-  onCancel,
-  onGone,
-}: {
+interface CropScreenProps {
   request: CropRequest;
   files: FileStore;
   finder: GridFinder | null;
   onCrop: (area: Area, grid: GridOutline | null) => Promise<void>;
   onCancel: () => void;
   onGone: () => void;
-}): ReactNode {
+}
+
+function CropScreen(props: CropScreenProps): ReactNode {
+  const { request, files, finder, onCrop, onCancel, onGone } = props;
+  const photo = usePhoto(request, files, finder);
+  const [zoom, setZoom] = useState(1);
+  const area = useRef<Area | null>(null);
+  const { busy, done } = useFinish(area, photo, onCrop);
+  useBackHandler(onCancel);
+  useEffect(() => onGone, [onGone]); // removed by a stack replacement: no result
+  const { url, failed } = photo;
+  const chosen = request.presets[photo.preset];
+  const aspect = chosen?.ratio ?? photo.natural ?? request.aspectRatio;
+  return (
+    <main className="crop-screen" aria-label={request.title}>
+      <CropBar
+        title={request.title}
+        canFinish={!!url && !busy && !failed}
+        onCancel={onCancel}
+        onDone={() => void done()}
+      />
+      <CropArea
+        photo={photo}
+        busy={busy}
+        aspect={aspect}
+        zoom={zoom}
+        onZoom={setZoom}
+        onArea={(pixels) => (area.current = pixels)}
+      />
+      <CropControls
+        zoom={zoom}
+        onZoom={setZoom}
+        presets={request.presets}
+        preset={photo.preset}
+        onPreset={photo.setPreset}
+      />
+    </main>
+  );
+}
+
+interface CropAreaProps {
+  photo: ReturnType<typeof usePhoto>;
+  busy: boolean;
+  aspect: number;
+  zoom: number;
+  onZoom: (zoom: number) => void;
+  onArea: (pixels: Area) => void;
+}
+
+/** The photo under the frame, or what stands in its place: a spinner, the message it failed. */
+function CropArea({ photo, busy, aspect, zoom, onZoom, onArea }: CropAreaProps): ReactNode {
+  const { url, failed, opening } = photo;
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  return (
+    <div className="crop-area">
+      {url && !failed && (
+        <Cropper
+          image={url}
+          crop={crop}
+          zoom={zoom}
+          aspect={aspect}
+          maxZoom={8}
+          initialCroppedAreaPixels={opening ?? undefined}
+          showGrid
+          disableAutomaticStylesInjection
+          onCropChange={setCrop}
+          onZoomChange={onZoom}
+          onCropComplete={(_, pixels) => onArea(pixels)}
+          onMediaLoaded={(m) => photo.setNatural(m.naturalWidth / m.naturalHeight)}
+          mediaProps={{ alt: 'Photo to crop', onError: () => photo.setFailed(true) } as never}
+        />
+      )}
+      {failed && <p className="crop-message">This image cannot be opened.</p>}
+      {busy && <div className="crop-busy spinner" role="progressbar" aria-label="Cropping" />}
+      {!url && !failed && opening === undefined && (
+        <div className="crop-busy spinner" role="progressbar" aria-label="Finding the puzzle" />
+      )}
+    </div>
+  );
+}
+
+/** Done: the chosen area cut into the result; a failure shows the message and lets it go. */
+function useFinish(
+  area: RefObject<Area | null>,
+  photo: ReturnType<typeof usePhoto>,
+  onCrop: CropScreenProps['onCrop'],
+) {
+  const [busy, setBusy] = useState(false);
+  const done = async () => {
+    if (!area.current || busy) return;
+    setBusy(true);
+    try {
+      await onCrop(area.current, photo.grid.current);
+    } catch {
+      photo.setFailed(true);
+      setBusy(false);
+    }
+  };
+  return { busy, done };
+}
+
+/**
+ * The photo to crop: read from its file, looked at by the grid finder for the frame it opens
+ * on, then shown from an object URL that lives as long as the screen.
+ */
+function usePhoto(request: CropRequest, files: FileStore, finder: GridFinder | null) {
   const [url, setUrl] = useState<string | null>(null);
   const [failed, setFailed] = useState(false); // the source could not be shown
   const [natural, setNatural] = useState<number | null>(null); // the image's own proportions
   const [preset, setPreset] = useState(() => initialPreset(request));
-  const [crop, setCrop] = useState({ x: 0, y: 0 });
-  const [zoom, setZoom] = useState(1);
-  const [busy, setBusy] = useState(false);
   const [opening, setOpening] = useState<Area | null | undefined>(undefined); // undefined: looking
   const grid = useRef<GridOutline | null>(null); // found in the whole photo
-  const area = useRef<Area | null>(null);
-  useBackHandler(onCancel);
-  useEffect(() => onGone, [onGone]); // removed by a stack replacement: no result
   useEffect(() => {
     let objectUrl: string | null = null;
     let live = true;
@@ -123,88 +215,75 @@ function CropScreen({
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [files, finder, request.source, request.presets]);
-  const chosen = request.presets[preset];
-  const aspect = chosen?.ratio ?? natural ?? request.aspectRatio;
-  const done = async () => {
-    if (!area.current || busy) return;
-    setBusy(true);
-    try {
-      await onCrop(area.current, grid.current);
-    } catch {
-      setFailed(true);
-      setBusy(false);
-    }
-  };
+  return { url, failed, setFailed, natural, setNatural, preset, setPreset, opening, grid };
+}
+
+interface CropBarProps {
+  title: string;
+  canFinish: boolean;
+  onCancel: () => void;
+  onDone: () => void;
+}
+
+function CropBar({ title, canFinish, onCancel, onDone }: CropBarProps): ReactNode {
   return (
-    <main className="crop-screen" aria-label={request.title}>
-      <header className="crop-bar">
-        <button type="button" className="crop-icon" aria-label="Cancel" onClick={onCancel}>
-          <X aria-hidden size={26} />
-        </button>
-        <h1 className="crop-title">{request.title}</h1>
-        <button
-          type="button"
-          className="crop-icon crop-done"
-          aria-label="Done"
-          disabled={!url || busy || failed}
-          onClick={() => void done()}
-        >
-          <Check aria-hidden size={28} strokeWidth={2.6} />
-        </button>
-      </header>
-      <div className="crop-area">
-        {url && !failed && (
-          <Cropper
-            image={url}
-            crop={crop}
-            zoom={zoom}
-            aspect={aspect}
-            maxZoom={8}
-            initialCroppedAreaPixels={opening ?? undefined}
-            showGrid
-            disableAutomaticStylesInjection
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onCropComplete={(_, pixels) => (area.current = pixels)}
-            onMediaLoaded={(m) => setNatural(m.naturalWidth / m.naturalHeight)}
-            mediaProps={{ alt: 'Photo to crop', onError: () => setFailed(true) } as never}
-          />
-        )}
-        {failed && <p className="crop-message">This image cannot be opened.</p>}
-        {busy && <div className="crop-busy spinner" role="progressbar" aria-label="Cropping" />}
-        {!url && !failed && opening === undefined && (
-          <div className="crop-busy spinner" role="progressbar" aria-label="Finding the puzzle" />
-        )}
+    <header className="crop-bar">
+      <button type="button" className="crop-icon" aria-label="Cancel" onClick={onCancel}>
+        <X aria-hidden size={26} />
+      </button>
+      <h1 className="crop-title">{title}</h1>
+      <button
+        type="button"
+        className="crop-icon crop-done"
+        aria-label="Done"
+        disabled={!canFinish}
+        onClick={onDone}
+      >
+        <Check aria-hidden size={28} strokeWidth={2.6} />
+      </button>
+    </header>
+  );
+}
+
+/** The zoom slider and the aspect-ratio presets. */
+interface CropControlsProps {
+  zoom: number;
+  onZoom: (zoom: number) => void;
+  presets: CropRequest['presets'];
+  preset: number;
+  onPreset: (preset: number) => void;
+}
+
+function CropControls({ zoom, onZoom, presets, preset, onPreset }: CropControlsProps): ReactNode {
+  return (
+    <footer className="crop-controls">
+      <label className="crop-zoom">
+        <span className="crop-zoom-label">Zoom</span>
+        <input
+          type="range"
+          min={1}
+          max={8}
+          step={0.01}
+          value={zoom}
+          aria-label="Zoom"
+          onChange={(e) => onZoom(Number(e.target.value))}
+        />
+      </label>
+      <div className="crop-presets" role="radiogroup" aria-label="Aspect ratio">
+        {presets.map((p, i) => (
+          <button
+            key={p.label}
+            type="button"
+            role="radio"
+            aria-checked={i === preset}
+            className="crop-preset"
+            onClick={() => onPreset(i)}
+          >
+            {p.label}
+          </button>
+        ))}
       </div>
-      <footer className="crop-controls">
-        <label className="crop-zoom">
-          <span className="crop-zoom-label">Zoom</span>
-          <input
-            type="range"
-            min={1}
-            max={8}
-            step={0.01}
-            value={zoom}
-            aria-label="Zoom"
-            onChange={(e) => setZoom(Number(e.target.value))}
-          />
-        </label>
-        <div className="crop-presets" role="radiogroup" aria-label="Aspect ratio">
-          {request.presets.map((p, i) => (
-            <button
-              key={p.label}
-              type="button"
-              role="radio"
-              aria-checked={i === preset}
-              className="crop-preset"
-              onClick={() => setPreset(i)}
-            >
-              {p.label}
-            </button>
-          ))}
-        </div>
-      </footer>
-    </main>
+    </footer>
   );
 }
 

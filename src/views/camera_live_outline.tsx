@@ -44,32 +44,26 @@ export function LiveOutline({
   );
 }
 
+/** A grid seen in the live picture: its corners in the frame's pixels, and the frame's size. */
+interface LiveGrid {
+  corners: Quad;
+  frame: { width: number; height: number };
+}
+
 /** The grid last seen in the live picture, in the frame's pixels, or null. */
 function useLiveGrid(
   video: RefObject<HTMLVideoElement | null>,
   finder: GridFinder,
-): { corners: Quad; frame: { width: number; height: number } } | null {
-  const [seen, setSeen] = useState<{
-    corners: Quad;
-    frame: { width: number; height: number };
-  } | null>(null);
+): LiveGrid | null {
+  const [seen, setSeen] = useState<LiveGrid | null>(null);
   useEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const canvas = document.createElement('canvas');
     const search = async () => {
-      const v = video.current;
-      // Under another screen (the preview reading the picture) the worker is left to it.
-      const shown = v !== null && v.closest('[hidden]') === null;
-      const frame =
-        shown && v.videoWidth > 0 ? { width: v.videoWidth, height: v.videoHeight } : null;
-      if (v && frame) {
-        const scale = Math.min(1, SEARCH_SIZE / Math.max(frame.width, frame.height));
-        canvas.width = Math.round(frame.width * scale);
-        canvas.height = Math.round(frame.height * scale);
-        const ctx = canvas.getContext('2d', { willReadFrequently: true });
-        ctx?.drawImage(v, 0, 0, canvas.width, canvas.height);
-        const pixels = ctx?.getImageData(0, 0, canvas.width, canvas.height);
+      const shot = smallFrame(video.current, canvas);
+      if (shot) {
+        const { pixels, scale, frame } = shot;
         const found = pixels ? await finder.locate(pixels).catch(() => null) : null;
         if (!live) return;
         const back = (p: { x: number; y: number }) => ({
@@ -87,4 +81,25 @@ function useLiveGrid(
     };
   }, [video, finder]);
   return seen;
+}
+
+/**
+ * The live picture drawn small on `canvas`, its pixels (undefined when the canvas gives none),
+ * the scale and the frame's own size; null while the picture is hidden or not yet playing.
+ */
+function smallFrame(
+  v: HTMLVideoElement | null,
+  canvas: HTMLCanvasElement,
+): { pixels: ImageData | undefined; scale: number; frame: LiveGrid['frame'] } | null {
+  // Under another screen (the preview reading the picture) the worker is left to it.
+  const shown = v !== null && v.closest('[hidden]') === null;
+  const frame = shown && v.videoWidth > 0 ? { width: v.videoWidth, height: v.videoHeight } : null;
+  if (!v || !frame) return null;
+  const scale = Math.min(1, SEARCH_SIZE / Math.max(frame.width, frame.height));
+  canvas.width = Math.round(frame.width * scale);
+  canvas.height = Math.round(frame.height * scale);
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+  ctx?.drawImage(v, 0, 0, canvas.width, canvas.height);
+  const pixels = ctx?.getImageData(0, 0, canvas.width, canvas.height);
+  return { pixels, scale, frame };
 }

@@ -25,23 +25,7 @@ export const NO_CAMERA_TEXT = 'No  Camera Found';
 
 export function SudokuGeneratorCamera(): ReactNode {
   useTheme();
-  const [state] = useState(
-    () =>
-      new SudokuGeneratorCameraState({
-        camera: services().camera,
-        permissions: services().permissions,
-        lifecycle: services().lifecycle,
-        cropper: services().cropper,
-        log: devLog,
-        toast: showToast,
-        openPreview: (file) => openScanPreview(file, 'Camera'),
-      }),
-  );
-  useObserve(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = useCameraState();
   return (
     <main className="camera-screen" aria-label="Sudoku Solver">
       <header className="camera-bar">
@@ -65,6 +49,28 @@ export function SudokuGeneratorCamera(): ReactNode {
       </button>
     </main>
   );
+}
+
+/** The screen's state, on the app's facilities, started while the screen is up. */
+function useCameraState(): SudokuGeneratorCameraState {
+  const [state] = useState(
+    () =>
+      new SudokuGeneratorCameraState({
+        camera: services().camera,
+        permissions: services().permissions,
+        lifecycle: services().lifecycle,
+        cropper: services().cropper,
+        log: devLog,
+        toast: showToast,
+        openPreview: (file) => openScanPreview(file, 'Camera'),
+      }),
+  );
+  useObserve(state);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return state;
 }
 
 function LivePicture({ stream }: { stream: MediaStream | null }): ReactNode {

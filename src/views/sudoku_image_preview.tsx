@@ -63,9 +63,43 @@ export function SudokuImagePreview({
   );
   const width = useScreenWidth();
   const verdict = verdictOf(c);
+  return (
+    <Screen className="preview-screen" label="Sudoku preview">
+      <AppBar
+        title="Sudoku preview"
+        leading={<BackButton />}
+        actions={<PreviewActions c={c} sourceLabel={sourceLabel} />}
+      />
+      <div className="library-scroll preview-body">
+        <div className="preview-layout">
+          {scanAnimationContainer(c, width)}
+          {verdict === 'valid' && c.solutionCount > 1 && (
+            <Banner tone="info" text={SEVERAL_SOLUTIONS_TEXT} />
+          )}
+          {sudokuGrid(c, width)}
+          <div className="preview-side">
+            {playButton(c, width)}
+            {orDivider(c, width)}
+            {solveSudokuButton(c, width)}
+            {editingControls(c, width)}
+          </div>
+        </div>
+      </div>
+    </Screen>
+  );
+}
+
+/** The bar's buttons: save a puzzle that can be played, and edit mode once the scan is done. */
+function PreviewActions({
+  c,
+  sourceLabel,
+}: {
+  c: ImagePreviewController;
+  sourceLabel: SourceLabel;
+}): ReactNode {
   const complete = c.isComplete;
   const offers = offersWaysOn(c);
-  const actions = (
+  return (
     <>
       {offers && (
         <button
@@ -91,26 +125,6 @@ export function SudokuImagePreview({
         </button>
       )}
     </>
-  );
-  return (
-    <Screen className="preview-screen" label="Sudoku preview">
-      <AppBar title="Sudoku preview" leading={<BackButton />} actions={actions} />
-      <div className="library-scroll preview-body">
-        <div className="preview-layout">
-          {scanAnimationContainer(c, width)}
-          {verdict === 'valid' && c.solutionCount > 1 && (
-            <Banner tone="info" text={SEVERAL_SOLUTIONS_TEXT} />
-          )}
-          {sudokuGrid(c, width)}
-          <div className="preview-side">
-            {playButton(c, width)}
-            {orDivider(c, width)}
-            {solveSudokuButton(c, width)}
-            {editingControls(c, width)}
-          </div>
-        </div>
-      </div>
-    </Screen>
   );
 }
 
