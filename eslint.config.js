@@ -35,8 +35,8 @@ const PLATFORM_UI = [
 ].map((name) => `./src/platform/${name}.*`);
 
 // Sizes a reader takes in at one sitting: a file of 400 lines at most, a function of 40 (its
-// blank lines and comments aside). The grader is one ladder of techniques and stays whole; the
-// others listed are under rework and come off the lists when it is done.
+// blank lines and comments aside). The grader is one ladder of techniques and stays whole. A file
+// listed here is held to neither limit: list one only with the reason beside it.
 const LONG_FILES = ['src/solver/grader.ts'];
 const LONG_FUNCTIONS = [];
 
