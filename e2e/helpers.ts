@@ -16,6 +16,12 @@ export async function openApp(page: Page, seed?: Seed): Promise<void> {
   await passSplash(page);
 }
 
+/** Waits until the service worker is installed and controls the page, so it can serve it offline. */
+export async function untilServedOffline(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+}
+
 /** Writes values into the app's IndexedDB in its stored form (the app must have opened once). */
 export const seedStore = (page: Page, seed: Seed): Promise<void> => seedValues(page, seed);
 

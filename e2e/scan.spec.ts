@@ -4,7 +4,14 @@
 // The camera's journeys need a special browser launch and live in scan-camera.spec.ts.
 
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, expectStored, goToPage, openApp, readStore } from './helpers';
+import {
+  expectAccessible,
+  expectStored,
+  goToPage,
+  openApp,
+  readStore,
+  untilServedOffline,
+} from './helpers';
 import {
   brokenPhotoFile,
   cellName,
@@ -289,8 +296,7 @@ test.describe('the recognizer', () => {
     context,
   }) => {
     await openApp(page);
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await untilServedOffline(page);
     // The digit model was kept when the app was installed, not by a scan.
     await expect
       .poll(() =>

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible, goToPage, openApp, readStore } from './helpers';
+import { expectAccessible, goToPage, openApp, readStore, untilServedOffline } from './helpers';
 import { passSplash, reloadApp } from './splash';
 
 const bar = (page: import('@playwright/test').Page) =>
@@ -144,8 +144,7 @@ test('each switch survives a reload, and the stored record keeps the theme', asy
 
 test('a reload with the network cut shows the game', async ({ page, context }) => {
   await openApp(page);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await untilServedOffline(page);
   await context.setOffline(true);
   await reloadApp(page);
   await goToPage(page, 'Help');

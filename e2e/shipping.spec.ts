@@ -1,7 +1,7 @@
 // The served build as a player's browser gets it: compressed, under a strict policy, without a
 // console error, and with nothing sent off the device.
 import { expect, test } from '@playwright/test';
-import { goToPage, openApp } from './helpers';
+import { goToPage, openApp, untilServedOffline } from './helpers';
 import { button, cell, emptyCells } from './play-helpers';
 import { reloadApp } from './splash';
 
@@ -56,8 +56,7 @@ test('opened offline, the app starts without a console error and reads analytics
   context,
 }) => {
   await openApp(page);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await untilServedOffline(page);
   // No answer kept from an earlier start: the worker has only the shipped configuration.
   await page.evaluate(() => caches.delete('sudoku-config'));
   await context.setOffline(true);
