@@ -38,12 +38,14 @@ export function useScreenWidth(): number {
 let windowSize: Size | null = null;
 const insets = { portrait: { width: 0, height: 0 }, landscape: { width: 0, height: 0 } };
 
+let followingResizes = false;
+
 function currentWindow(): Size {
-  if (!windowSize) {
+  if (!followingResizes) {
+    followingResizes = true;
     window.addEventListener('resize', () => (windowSize = null));
-    windowSize = { width: window.innerWidth, height: window.innerHeight };
   }
-  return windowSize;
+  return (windowSize ??= { width: window.innerWidth, height: window.innerHeight });
 }
 
 const orientationOf = ({ width, height }: Size) => (width > height ? 'landscape' : 'portrait');
