@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { nav, type Navigator } from './navigation';
 import { Emitter } from './emitter';
+import { afterNextFrame } from './frames';
 
 export type DialogPlacement = 'center' | 'top' | 'bottom';
 
@@ -153,12 +154,9 @@ let flushPending = () => {}; // the focus of the newest dialog, while it waits f
  */
 function focusAfterPaint(panel: RefObject<HTMLElement | null>, onEscape: () => void): () => void {
   flushPending(); // a dialog opened over another: the one under it takes its focus first
-  let frame = 0;
-  const channel = new MessageChannel();
+  let cancel = () => {};
   const stop = () => {
-    cancelAnimationFrame(frame);
-    channel.port1.onmessage = null;
-    channel.port1.close();
+    cancel();
     window.removeEventListener('keydown', early, true);
     if (flushPending === focusNow) flushPending = () => {};
   };
@@ -176,8 +174,7 @@ function focusAfterPaint(panel: RefObject<HTMLElement | null>, onEscape: () => v
     }
   }
   window.addEventListener('keydown', early, true);
-  channel.port1.onmessage = focusNow;
-  frame = requestAnimationFrame(() => channel.port2.postMessage(0));
+  cancel = afterNextFrame(focusNow);
   flushPending = focusNow;
   return stop;
 }

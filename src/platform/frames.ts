@@ -5,9 +5,33 @@
 /** Longest wait of `afterPaint`: a hidden page draws no frames, and the work must still be done. */
 const AT_MOST_MS = 100;
 
-/** Runs `task` after the next frame has been drawn: a task queued from the frame's callback. */
-export function afterNextFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0));
+/**
+ * Runs `task` after the next frame has been drawn: a task queued from the frame's callback.
+ * Returns the cancel.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `task` once in the next frame's animation callbacks, before that frame is drawn (or
+ * after a short while when no frame comes, as on a hidden page).
+ */
+export function inNextFrame(task: () => void): void {
+  let ran = false;
+  const run = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(timer);
+    task();
+  };
+  const timer = setTimeout(run, AT_MOST_MS);
+  requestAnimationFrame(run);
 }
 
 /** Resolves once the next frame has been drawn, or after a short while when none is. */

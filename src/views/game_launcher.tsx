@@ -10,6 +10,7 @@ import type { GameSlot } from '../controller/gameSlot';
 import type { SourceLabel } from '../controller/image_preview_controller';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
+import { inNextFrame } from '../platform/frames';
 import { nav } from '../platform/navigation';
 import type { FileHandle } from '../platform/tempFiles';
 
@@ -54,7 +55,7 @@ export function openGame(
 ): void {
   dialogs.closeAll();
   const opening = (latestOpening = {});
-  atNextFrame(() => {
+  inNextFrame(() => {
     if (latestOpening !== opening) return;
     nav.push('game', screens().game(futureGame, isSavedGame, slot));
     const game = nav.top;
@@ -65,22 +66,6 @@ export function openGame(
 }
 
 let latestOpening = {};
-
-/** Longest wait for a frame: a hidden page draws none, and the game must still open. */
-const FRAME_WAIT_MS = 100;
-
-/** Runs `task` once, in the next frame's animation callbacks, before that frame is drawn. */
-function atNextFrame(task: () => void): void {
-  let ran = false;
-  const run = () => {
-    if (ran) return;
-    ran = true;
-    clearTimeout(timer);
-    task();
-  };
-  const timer = setTimeout(run, FRAME_WAIT_MS);
-  requestAnimationFrame(run);
-}
 
 export function openMainPanel(): void {
   latestOpening = {}; // a game still to be drawn is not opened over the main panel
