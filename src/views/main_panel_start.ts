@@ -13,6 +13,7 @@ import { GameLevels } from '../model/board';
 import { whenIdle } from '../platform/frames';
 import { registry } from '../platform/registry';
 import { preloadGameScreen } from './game_launcher';
+import { warmFonts } from './warm_up';
 
 let preloading = false; // the preloads have been started, behind the splash or by the panel
 
@@ -22,7 +23,7 @@ export function preloadBehindSplash(): void {
   preloading = true;
   const levels = Object.values(GameLevels).map((level) => () => preloadLevelFile(level));
   const statistics = () => void readStatistics().catch(() => undefined);
-  whenIdle(preloadGameScreen, ...levels, statistics);
+  whenIdle(preloadGameScreen, ...levels, warmFonts, statistics);
 }
 
 export function startMainPanelControllers(): void {
