@@ -1,7 +1,8 @@
 // What the main panel starts when it is created: the unlock counters, which the home screen
 // and the play engine find in the registry (an instance already registered is kept). The work
 // the panel's screens can do without at first (the game screen and the level files loaded, so
-// the first deal waits for neither; the statistics, counted once from the leaderboards for a
+// the first deal waits for neither; the typeface's weights, so no text is laid out again when
+// its face arrives; the statistics, counted once from the leaderboards for a
 // player who completed games before they were kept, so that their screen opens at once) is
 // started behind the splash, which shows for three seconds with nothing else to do: none of
 // it is left for the moments after Home appears, when the player first touches it.
