@@ -21,6 +21,8 @@
 //   cold start        reload; the first touch of "New Game" as soon as Home is there; also the
 //                     long tasks from Home's first frame for 3 s, and the splash's first paint
 //                     from navigation start (beside the floor page's own first paint)
+//   first deal        reload; a second after Home appears, "New Game", then the sheet's "Easy"
+//                     to the game board: the first game of a visit
 //   creator clue      the manual creator: a digit key to the digit in the selected cell
 //   leaderboard       10,000 stored games of one level: the bar item to the first cards
 //   settings          the bar item to the Settings page; a theme button to the new theme
@@ -459,6 +461,20 @@ async function coldStart(page: Page, url: string, floor: Page, floorUrl: string)
   });
 }
 
+// The first game of a visit: its screen is drawn for the first time.
+async function firstDeal(page: Page, url: string, floor: Page): Promise<void> {
+  const reload = async () => {
+    await page.goto(`${url}?muted`);
+    await button(page, 'New Game').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+  };
+  const sample = async () => {
+    await reload();
+    return deal(page, 'Easy');
+  };
+  await measure('first deal', 'first deal of a visit (Easy)', floor, COLD_STARTS, sample, 0);
+}
+
 async function run(): Promise<void> {
   // In place before the server starts: it serves the files it finds at its start.
   writeFileSync('dist/bench-floor.html', FLOOR_HTML);
@@ -553,6 +569,7 @@ async function run(): Promise<void> {
     }
 
     await coldStart(page, url, floor, floorUrl);
+    await firstDeal(page, url, floor);
   } finally {
     await browser.close();
     server.kill();
