@@ -69,11 +69,18 @@ export async function emptyCells(page: Page): Promise<[number, number][]> {
 
 /** Stores the fresh game with one hint on an empty cell, so its solution can be read. */
 export async function revealSolution(page: Page): Promise<StoredGame> {
-  const [first] = await emptyCells(page);
+  const empty = await emptyCells(page);
+  const first = empty[0];
   if (!first) throw new Error('No empty cell on the board');
   await cell(page, first[0], first[1]).click();
   await button(page, 'Hint').click();
-  return waitForStored(page, (g) => g.playingSudoku[first[0]]![first[1]] !== 0);
+  // The game of the screen, not one stored before it: its empty cells are the ones shown.
+  return waitForStored(
+    page,
+    (g) =>
+      g.playingSudoku[first[0]]![first[1]] !== 0 &&
+      empty.every(([r, c]) => g.originalSudoku[r]![c] === 0),
+  );
 }
 
 /** A wrong digit for cell (r, c) of `game`, one whose key is still on the pad. */
