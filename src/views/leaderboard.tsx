@@ -6,7 +6,6 @@
 // who keeps playing for years has thousands of cards on one page, so a page draws only the
 // cards in view (they all have the same height) and a few either side.
 
-import { BarChart3, Grid3x3, Play, Star } from 'lucide-react';
 import {
   memo,
   useCallback,
@@ -33,7 +32,7 @@ import './leaderboard.css';
 function StatisticsButton(): ReactNode {
   return (
     <button type="button" className="stats-open" onClick={openStatistics}>
-      <BarChart3 aria-hidden size={20} />
+      <span className="lb-icon lb-icon-stats" />
       <span>Statistics</span>
     </button>
   );
@@ -54,6 +53,11 @@ function cardPitch(): number {
   return CARD_PITCH_REM * rootFontSize;
 }
 
+/** The cards the page's first frame draws: those that fit the window from the list's top. */
+function rowsInFirstView(): number {
+  return rowOf(window.innerHeight, cardPitch()) + 1;
+}
+
 function measureCardPitch(): number {
   rootFontSize = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   return cardPitch();
@@ -61,7 +65,10 @@ function measureCardPitch(): number {
 const OVERSCAN = 3; // cards drawn beyond each edge of the view, so a fling shows no gap
 
 export function LeaderBoard(): ReactNode {
-  const controller = useController(LeaderboardController, () => new LeaderboardController());
+  const controller = useController(
+    LeaderboardController,
+    () => new LeaderboardController(rowsInFirstView()),
+  );
   const pager = useRef<HTMLDivElement>(null);
   usePageSwitcher(controller, pager);
   const ids = useId();
@@ -184,13 +191,15 @@ function levelTab(
   );
 }
 
+// The stars are one mask each tab, drawn from a single image repeated: the cards' icons too are
+// masks, so a page's first frame lays out no SVG.
 function Stars({ count }: { count: number }): ReactNode {
   return (
-    <span className="lb-stars" aria-hidden="true">
-      {Array.from({ length: count }, (_, i) => (
-        <Star key={i} size={14} strokeWidth={2} fill="currentColor" />
-      ))}
-    </span>
+    <span
+      className="lb-icon lb-stars"
+      aria-hidden="true"
+      style={{ ['--stars' as string]: count }}
+    />
   );
 }
 
@@ -334,7 +343,6 @@ const LeaderBoardCard = memo(function LeaderBoardCard({
   return (
     <li className="lb-card" style={{ top }} aria-posinset={position + 1} aria-setsize={total}>
       <div className="lb-card-head">
-        <Grid3x3 className="lb-card-icon" aria-hidden size={28} strokeWidth={1.8} />
         <div className="lb-card-text">
           <p className="lb-card-title" id={titleId}>
             {formatLongDate(entry.time.toDate())}
@@ -348,7 +356,6 @@ const LeaderBoardCard = memo(function LeaderBoardCard({
           aria-describedby={titleId}
           onClick={() => onReplay(entry)}
         >
-          <Play aria-hidden size={22} strokeWidth={2.2} fill="currentColor" />
         </button>
       </div>
       <CompactRow label="Mistakes" value={entry.mistakes} />
@@ -360,7 +367,7 @@ const LeaderBoardCard = memo(function LeaderBoardCard({
 function CompactRow({ label, value }: { label: string; value: number }): ReactNode {
   return (
     <div className="lb-card-row">
-      <span>{label}</span>
+      {label}
       <span className="lb-card-value">{value}</span>
     </div>
   );
