@@ -96,9 +96,13 @@ export class LeaderboardController extends Controller {
     this.notify();
     const clock = services().clock;
     let shownAt = -Infinity; // the first frame's slice shows at once: the other levels' heads
+    let frames = 0;
     while (reads.some((read) => !read.done)) {
       await nextFrame();
       if (this.#closed) return;
+      // The first cards' frame goes to the screen with nothing queued behind it, so a touch
+      // that follows is not kept waiting: the rest starts a frame later.
+      if (frames++ === 0) continue;
       decodeForOneFrame(reads, CHUNK, FRAME_BUDGET_MS);
       this.levelRead = reads.map((read) => read.done);
       // Each redraw lengthens the lists on screen; a few a second keep ahead of any scrolling.

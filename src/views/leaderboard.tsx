@@ -23,6 +23,7 @@ import { LeaderboardController } from '../controller/leaderboardController';
 import { elapsedTimeText } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 import { formatLongDate } from '../platform/dates';
+import { afterNextFrame } from '../platform/frames';
 import { useController } from '../platform/useController';
 import { openGame, openStatistics } from './game_launcher';
 import { AppBar, Screen } from './widgets';
@@ -292,9 +293,20 @@ function useVisibleRange(
   useEffect(() => {
     const el = page.current;
     if (!el) return;
-    const resized = new ResizeObserver(() => setView((prev) => viewOf(el, prev)));
+    // The first measure comes with the first frame: the cards beyond the edges follow a frame
+    // later, so nothing is queued behind the first frame's cards.
+    const measure = () => setView((prev) => viewOf(el, prev));
+    let measured = false;
+    let first: (() => void) | undefined; // cancels the first measure while it waits
+    const resized = new ResizeObserver(() => {
+      if (measured) measure();
+      else first ??= afterNextFrame(() => ((measured = true), measure()));
+    });
     resized.observe(el);
-    return () => resized.disconnect();
+    return () => {
+      resized.disconnect();
+      first?.();
+    };
   }, [page]);
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const el = event.currentTarget;
