@@ -2,7 +2,7 @@
 // and back in.
 
 import { Download, Upload } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { BackupController } from '../controller/backupController';
 import { ASK_GROUPS, type AskGroup } from '../controller/backupRecords';
 import { chooseTextFile, downloadText } from '../platform/files';
@@ -45,7 +45,8 @@ function usePersistence(): Persistence | null {
   return state;
 }
 
-export function DataSection(): ReactNode {
+// Drawn again only for its own state: a change of theme leaves it as it is.
+export const DataSection = memo(function DataSection(): ReactNode {
   const state = usePersistence();
   const [busy, setBusy] = useState(false);
   const run = (task: () => Promise<void>) => {
@@ -74,7 +75,7 @@ export function DataSection(): ReactNode {
       <hr className="divider" />
     </section>
   );
-}
+});
 
 const ACTIONS = [
   { label: 'Export Data', icon: Download, task: exportData },
