@@ -379,7 +379,7 @@ const LeaderBoardCard = memo(function LeaderBoardCard({
 function CompactRow({ label, value }: { label: string; value: number }): ReactNode {
   return (
     <div className="lb-card-row">
-      {label}
+      <span>{label}</span>
       <span className="lb-card-value">{value}</span>
     </div>
   );
