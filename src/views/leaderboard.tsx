@@ -192,8 +192,8 @@ function levelTab(
   );
 }
 
-// The stars are one mask each tab, drawn from a single image repeated: the cards' icons too are
-// masks, so a page's first frame lays out no SVG.
+// A tab's stars are one box, masked by a single star image repeated (leaderboard.css); the
+// cards' icons too are masks, so the page lays out no SVG.
 function Stars({ count }: { count: number }): ReactNode {
   return (
     <span
@@ -367,8 +367,7 @@ const LeaderBoardCard = memo(function LeaderBoardCard({
           aria-label="Replay"
           aria-describedby={titleId}
           onClick={() => onReplay(entry)}
-        >
-        </button>
+        />
       </div>
       <CompactRow label="Mistakes" value={entry.mistakes} />
       <CompactRow label="Hints Used" value={entry.hintsCount} />
