@@ -15,9 +15,14 @@
 //   level sheet       Home: "New Game" to the level sheet
 //   deal Easy         the sheet's "Easy" to the game board
 //   deal Extreme      the sheet's "Extreme" to the game board
+//   game taps         on an Easy game, each to its cell's change: a tap on an empty cell to its
+//                     selection; a digit key to the digit; Clear to the empty cell; Undo of a
+//                     digit to the empty cell; a digit in notes mode to the note; Hint to the digit
 //   cold start        reload; the first touch of "New Game" as soon as Home is there; also the
 //                     long tasks from Home's first frame for 3 s, and the splash's first paint
 //                     from navigation start (beside the floor page's own first paint)
+//   first deal        reload; a second after Home appears, "New Game", then the sheet's "Easy"
+//                     to the game board: the first game of a visit
 //   creator clue      the manual creator: a digit key to the digit in the selected cell
 //   leaderboard       10,000 stored games of one level: the bar item to the first cards
 //   settings          the bar item to the Settings page; a theme button to the new theme
@@ -258,6 +263,115 @@ async function deal(page: Page, level: string): Promise<Sample> {
   return s;
 }
 
+// ---- the game screen ---------------------------------------------------------------------------
+
+const cellAt = (i: number) => `document.querySelectorAll('[role=gridcell]')[${i}]`;
+const cellEmpty = (i: number) =>
+  `() => ${cellAt(i)}.getAttribute('aria-label').endsWith(', empty')`;
+
+/** The taps of play, each beside the floor; on an Easy game with the three-mistakes rule off. */
+async function gameTaps(page: Page, floor: Page): Promise<void> {
+  if (ROWS && !ROWS.includes('game taps')) return;
+  await barItem(page, 'Settings').click();
+  const rule = page.getByRole('switch', { name: '3 Mistake game over' });
+  const ruleWas = await rule.getAttribute('aria-checked');
+  if (ruleWas === 'true') await rule.click();
+  await barItem(page, 'Home').click();
+  await button(page, 'New Game').click();
+  await button(page, 'Easy').click();
+  const cells = page.getByRole('grid', { name: 'Sudoku board' }).getByRole('gridcell');
+  await cells.first().waitFor();
+  const key = page.locator('.digit-key').first();
+  const pause = () => page.waitForTimeout(60);
+  // An empty cell other than the selected one, selected by a plain click unless `touchIt`.
+  const emptyCell = async (): Promise<number> => {
+    const labels = await cells.evaluateAll((all) =>
+      all.map((c) => `${c.getAttribute('aria-label')}|${c.getAttribute('aria-selected')}`),
+    );
+    const i = labels.findIndex((l) => l.endsWith(', empty|false'));
+    if (i < 0) throw new Error('The game board has no empty cell left');
+    return i;
+  };
+  const select = async (): Promise<number> => {
+    const i = await emptyCell();
+    await cells.nth(i).click();
+    await pause();
+    return i;
+  };
+  const rows: [string, () => Promise<Sample>][] = [
+    [
+      'select a cell',
+      async () => {
+        const i = await emptyCell();
+        return touch(
+          page,
+          cells.nth(i),
+          `() => ${cellAt(i)}.getAttribute('aria-selected') === 'true'`,
+        );
+      },
+    ],
+    [
+      'enter a digit',
+      async () => {
+        const i = await select();
+        const d = await key.textContent();
+        const s = await touch(page, key, `() => ${cellAt(i)}.textContent === '${d}'`);
+        await button(page, 'Clear').click();
+        return s;
+      },
+    ],
+    [
+      'clear',
+      async () => {
+        const i = await select();
+        await key.click();
+        await pause();
+        return touch(page, button(page, 'Clear'), cellEmpty(i));
+      },
+    ],
+    [
+      'undo a digit',
+      async () => {
+        const i = await select();
+        await key.click();
+        await pause();
+        return touch(page, button(page, 'Undo'), cellEmpty(i));
+      },
+    ],
+    [
+      'note',
+      async () => {
+        const i = await select();
+        await button(page, 'Notes').click();
+        await pause();
+        const s = await touch(
+          page,
+          key,
+          `() => ${cellAt(i)}.getAttribute('aria-label').includes(', notes')`,
+        );
+        await button(page, 'Notes').click();
+        await button(page, 'Clear').click();
+        return s;
+      },
+    ],
+    [
+      'hint',
+      async () => {
+        const i = await select();
+        return touch(page, button(page, 'Hint'), `() => !(${cellEmpty(i)})()`);
+      },
+    ],
+  ];
+  for (const [label, sample] of rows)
+    await measure('game taps', `game: ${label}`, floor, SAMPLES, sample);
+  await leaveGame(page);
+  if (ruleWas === 'true') {
+    await barItem(page, 'Settings').click();
+    await rule.click();
+    await barItem(page, 'Home').click();
+  }
+}
+
 // A 17-clue puzzle's clues, entered one by one into the manual creator, then cleared.
 const CLUES: readonly (readonly [number, number])[] = [
   [7, 1],
@@ -356,6 +470,20 @@ async function coldStart(page: Page, url: string, floor: Page, floorUrl: string)
   });
 }
 
+// The first game of a visit: its screen is drawn for the first time.
+async function firstDeal(page: Page, url: string, floor: Page): Promise<void> {
+  const reload = async () => {
+    await page.goto(`${url}?muted`);
+    await button(page, 'New Game').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+  };
+  const sample = async () => {
+    await reload();
+    return deal(page, 'Easy');
+  };
+  await measure('first deal', 'first deal of a visit (Easy)', floor, COLD_STARTS, sample, 0);
+}
+
 async function run(): Promise<void> {
   // In place before the server starts: it serves the files it finds at its start.
   writeFileSync('dist/bench-floor.html', FLOOR_HTML);
@@ -402,6 +530,7 @@ async function run(): Promise<void> {
     });
     await measure('deal Easy', 'deal Easy, tap to board', floor, SAMPLES, () => deal(page, 'Easy'));
     await measure('deal Extreme', 'deal Extreme', floor, SAMPLES, () => deal(page, 'Extreme'));
+    await gameTaps(page, floor);
 
     await measure(
       'leaderboard',
@@ -449,6 +578,7 @@ async function run(): Promise<void> {
     }
 
     await coldStart(page, url, floor, floorUrl);
+    await firstDeal(page, url, floor);
   } finally {
     await browser.close();
     server.kill();

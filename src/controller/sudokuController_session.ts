@@ -12,6 +12,7 @@ import { keepPlayerData } from './keepData';
 import { PauseState } from './pauseState';
 import { countGameLost, type WinSummary } from './statistics';
 import { dealGame } from './sudokuDataParser';
+import { settledValue } from './settled';
 import { countTowardsUnlock, recordWin } from './sudokuController_results';
 import { dealableLevel } from './sudokuController_rules';
 import { StoredGame } from './sudokuController_storage';
@@ -114,7 +115,8 @@ export abstract class GameSession extends StoredGame {
     this.#loadedOnce = true;
     this.isLoading = true;
     this.notify();
-    const game = await source;
+    // A record already at hand is loaded at once, so the screen's first frame shows it.
+    const game = settledValue(source) ?? (await source);
     this.game = game;
     if (resumed) {
       this.storedGame = game;

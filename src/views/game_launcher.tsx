@@ -7,6 +7,7 @@
 
 import type { ReactNode } from 'react';
 import type { GameSlot } from '../controller/gameSlot';
+import { keepSettled } from '../controller/settled';
 import type { SourceLabel } from '../controller/image_preview_controller';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
@@ -54,6 +55,7 @@ export function openGame(
   slot?: GameSlot,
 ): void {
   dialogs.closeAll();
+  keepSettled(futureGame); // a game dealt by then is drawn in the screen's first frame
   const opening = (latestOpening = {});
   inNextFrame(() => {
     if (latestOpening !== opening) return;

@@ -2,7 +2,7 @@
 // "Resume Game" for a stored game still in play. Hard and Extreme stay locked until enough games
 // of the level below have been completed; their locks follow the unlock counters live.
 
-import { LockKeyhole, Star } from 'lucide-react';
+import { LockKeyhole } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import { HomePageController } from '../controller/homepageController';
 import { isLocked, UnlockGameController } from '../controller/unlock_game_controller';
@@ -17,6 +17,7 @@ import { UpdateNotice } from '../platform/updateNotice';
 import { useController, useObserve, useShared } from '../platform/useController';
 import { getButtonStyle, type ButtonStyle } from '../utils/constants';
 import { openGame } from './game_launcher';
+import { Stars } from './level_stars';
 import { DailyPuzzleButton } from './daily_puzzle';
 import { useScreenWidth } from './resize';
 import { dialogBackground, Screen, useTheme } from './widgets';
@@ -187,9 +188,7 @@ export function GameLevelButton(props: {
       {hasLock && <LockKeyhole className="level-lock" aria-hidden size={22} data-testid="lock" />}
       <span className="level-content">
         <span className="stars" aria-hidden="true">
-          {[0, 1, 2, 3].map((i) => (
-            <Star key={i} size={16} fill={i < filled ? 'currentColor' : 'none'} strokeWidth={2} />
-          ))}
+          <Stars filled={filled} />
         </span>
         <span className="level-name">{name}</span>
       </span>

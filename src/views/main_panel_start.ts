@@ -1,7 +1,8 @@
 // What the main panel starts when it is created: the unlock counters, which the home screen
 // and the play engine find in the registry (an instance already registered is kept). The work
 // the panel's screens can do without at first (the game screen and the level files loaded, so
-// the first deal waits for neither; the statistics, counted once from the leaderboards for a
+// the first deal waits for neither; the typeface's weights, so no text is laid out again when
+// its face arrives; the statistics, counted once from the leaderboards for a
 // player who completed games before they were kept, so that their screen opens at once) is
 // started behind the splash, which shows for three seconds with nothing else to do: none of
 // it is left for the moments after Home appears, when the player first touches it.
@@ -13,6 +14,7 @@ import { GameLevels } from '../model/board';
 import { whenIdle } from '../platform/frames';
 import { registry } from '../platform/registry';
 import { preloadGameScreen } from './game_launcher';
+import { warmFonts } from './warm_up';
 
 let preloading = false; // the preloads have been started, behind the splash or by the panel
 
@@ -22,7 +24,7 @@ export function preloadBehindSplash(): void {
   preloading = true;
   const levels = Object.values(GameLevels).map((level) => () => preloadLevelFile(level));
   const statistics = () => void readStatistics().catch(() => undefined);
-  whenIdle(preloadGameScreen, ...levels, statistics);
+  whenIdle(preloadGameScreen, ...levels, warmFonts, statistics);
 }
 
 export function startMainPanelControllers(): void {

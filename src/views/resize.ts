@@ -1,7 +1,7 @@
 // The one way the views follow the screen's size: the window's width, for the screens sized
 // from it, and an element's box, for the game screen inside its safe areas.
 
-import { useCallback, useState, useSyncExternalStore, type RefCallback } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore, type RefCallback } from 'react';
 import { flushSync } from 'react-dom';
 
 export interface Size {
@@ -75,15 +75,17 @@ function remember(measured: Size): void {
  */
 export function useElementSize(): [RefCallback<HTMLDivElement>, Size] {
   const [size, setSize] = useState<Size>(estimatedSize);
+  const drawn = useRef(size); // the size last given to the view
   const observe = useCallback((el: HTMLDivElement | null) => {
     if (!el) return;
     const observer = new ResizeObserver(() => {
-      // Read after layout, in the frame being drawn: no layout is forced here.
+      // Read after layout, in the frame being drawn: no layout is forced here. The size drawn
+      // is the one measured (the usual case on a screen's first frame): nothing is redrawn.
       const next = { width: el.clientWidth, height: el.clientHeight };
       remember(next);
-      flushSync(() =>
-        setSize((old) => (old.width === next.width && old.height === next.height ? old : next)),
-      );
+      if (next.width === drawn.current.width && next.height === drawn.current.height) return;
+      drawn.current = next;
+      flushSync(() => setSize(next));
     });
     observer.observe(el);
     return () => observer.disconnect();

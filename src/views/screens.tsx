@@ -13,19 +13,27 @@ import { StatisticsScreen } from './statistics';
 import { openCameraScreen } from './sudoku_create_camera';
 import { importFromGallery, SudokuImagePreview } from './sudoku_image_preview';
 
-const loadGameScreen = () => import('./sudoku');
-const NewSudoku = lazy(() => loadGameScreen().then((m) => ({ default: m.NewSudoku })));
+// Once loaded (behind the splash), the game screen is drawn directly: a lazy component would
+// show its fallback at its first use whatever the module's state, and hold the first game back.
+let gameScreen: typeof import('./sudoku') | undefined;
+const loadGameScreen = () => import('./sudoku').then((m) => (gameScreen = m));
+const LazyGame = lazy(() => loadGameScreen().then((m) => ({ default: m.NewSudoku })));
 
 function Loading(): ReactNode {
   return <div className="screen" role="progressbar" aria-label="Loading" />;
 }
 
 const SCREENS: ScreenTable = {
-  game: (futureGame, isSavedGame, slot) => (
-    <Suspense fallback={<Loading />}>
-      <NewSudoku futureGame={futureGame} isSavedGame={isSavedGame} slot={slot} />
-    </Suspense>
-  ),
+  game: (futureGame, isSavedGame, slot) => {
+    const NewSudoku = gameScreen?.NewSudoku;
+    const props = { futureGame, isSavedGame, slot };
+    if (NewSudoku) return <NewSudoku {...props} />;
+    return (
+      <Suspense fallback={<Loading />}>
+        <LazyGame {...props} />
+      </Suspense>
+    );
+  },
   preloadGame: () => void loadGameScreen(),
   mainPanel: () => <MainPanel />,
   manualCreator: () => <CreateCustomSudoku />,

@@ -1,0 +1,13 @@
+// What start-up warms at idle moments behind the splash, so that the first touches after Home
+// appears find it ready.
+
+// Every weight of the app's typeface that a screen uses. A face is otherwise fetched and
+// decoded when some text first needs it, and that text is laid out again once it arrives.
+const FONT_WEIGHTS = [400, 500, 600, 700, 800, 900];
+
+export function warmFonts(): void {
+  if (typeof document === 'undefined' || !('fonts' in document)) return;
+  for (const weight of FONT_WEIGHTS) {
+    document.fonts.load(`${weight} 16px Montserrat`).catch(() => undefined);
+  }
+}
