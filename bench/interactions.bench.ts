@@ -141,13 +141,19 @@ interface Sample {
   t1: number; // the end of the frame that showed its result
 }
 
-/** Touches the centre of `target` and gives the sample for what `done` (page code) waits for. */
-async function touch(page: Page, target: Locator, done: string, settle = SETTLE_MS) {
+/** The centre of `target`, once it is there. */
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   await target.waitFor();
   const box = await target.boundingBox();
   if (!box) throw new Error(`${String(target)} has no box`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Touches the centre of `target` and gives the sample for what `done` (page code) waits for. */
+async function touch(page: Page, target: Locator, done: string, settle = SETTLE_MS) {
+  const { x, y } = await centreOf(target);
   await page.evaluate(`window.__bench.arm(${done}, ${settle})`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.touchscreen.tap(x, y);
   return (await page.evaluate('window.__bench.result')) as Sample;
 }
 
@@ -394,7 +400,10 @@ function creatorClue(page: Page, board: Locator) {
     const [index, digit] = CLUES[next]!;
     const key = clearing ? 'Clear' : String(digit);
     const shows = clearing ? '' : String(digit);
-    await board.getByRole('button').nth(index).click();
+    // Selected by a touch, as on a phone: a mouse would leave a pointer over the page, which
+    // the browser moves afresh after every layout beneath it (work the floor page never does).
+    const cell = await centreOf(board.getByRole('button').nth(index));
+    await page.touchscreen.tap(cell.x, cell.y);
     await page.waitForTimeout(60);
     const done = `() => document.querySelectorAll('.creator-cell')[${index}].textContent === '${shows}'`;
     const s = await touch(

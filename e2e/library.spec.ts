@@ -1,7 +1,7 @@
 // Journeys of the player's own puzzles: typing one in, its banners and actions, the solution,
 // saving, and the saved puzzles screen with preview, play and deletion.
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   boardOf,
   PUZZLE_TEXT as PUZZLE,
@@ -43,6 +43,27 @@ async function typeCells(page: Page, cells: Cells): Promise<void> {
     await cellAt(page, index).tap();
     await key(page, digit === 0 ? 'Clear' : String(digit)).tap();
   }
+}
+
+/** A finger put down on `from`, slid onto `to` and lifted there. */
+async function slide(page: Page, from: Locator, to: Locator): Promise<void> {
+  const centre = async (target: Locator) => {
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`${String(target)} has no box`);
+    return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
+  };
+  const [a, b] = [await centre(from), await centre(to)];
+  const cdp = await page.context().newCDPSession(page);
+  type Touch = 'touchStart' | 'touchMove' | 'touchEnd';
+  const touch = (type: Touch, points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [a]);
+  for (let step = 1; step <= 5; step++) {
+    const at = (u: number, v: number) => Math.round(u + ((v - u) * step) / 5);
+    await touch('touchMove', [{ x: at(a.x, b.x), y: at(a.y, b.y) }]);
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
 }
 
 const banner = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -131,6 +152,36 @@ test.describe('the manual creator', () => {
     await expect(banner(page, 'The Sudoku is invalid !')).toBeVisible();
     await expect(saveIcon(page)).toHaveCount(0);
     await expect(playButton(page)).toHaveCount(0);
+  });
+
+  test('a touch that slides off a key or a cell does nothing; the mouse and the keyboard act', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openCreator(page);
+    await slide(page, key(page, '5'), key(page, '6'));
+    await slide(page, cellAt(page, 0), cellAt(page, 1));
+    await expect(page.getByRole('button', { name: nameOf(40, 0) })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: nameOf(0, 0) })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+
+    await cellAt(page, 0).click();
+    await key(page, '5').click();
+    await expect(page.getByRole('button', { name: nameOf(0, 5) })).toBeVisible();
+    await cellAt(page, 1).focus();
+    await page.keyboard.press('Enter');
+    await key(page, '7').focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('button', { name: nameOf(1, 7) })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: nameOf(0, 5) })).toBeVisible();
   });
 
   test('a rule-abiding puzzle without a solution says so and offers nothing', async ({ page }) => {

@@ -6,7 +6,7 @@
 // among it, which the controller gives after the frame that shows the digit).
 
 import { ClipboardPaste, Save, Share2 } from 'lucide-react';
-import { memo, useCallback, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
 import { showToast } from '../platform/toasts';
 import { useRegistered, useSelect } from '../platform/useController';
@@ -21,6 +21,7 @@ import {
   useScreenWidth,
 } from './library_parts';
 import { sharePuzzle, showPasteDialog } from './puzzle_sharing';
+import { onTap } from './tap';
 import { AppBar, IconButton, Screen, useTheme } from './widgets';
 import './create_manual_sudoku.css';
 
@@ -176,13 +177,14 @@ const CreatorCell = memo(function CreatorCell(props: {
   const { creator, index, onSelect } = props;
   const value = useSelect(creator, (c) => c.digits[index] ?? 0);
   const selected = useSelect(creator, (c) => c.selectedIndex === index);
+  const tap = useMemo(() => onTap(() => onSelect(index)), [onSelect, index]);
   return (
     <button
       type="button"
       className={`lib-cell creator-cell ${selected ? 'is-selected' : ''}`}
       aria-label={cellLabel(index, value)}
       aria-pressed={selected}
-      onClick={() => onSelect(index)}
+      {...tap}
     >
       {value === 0 ? '' : value}
     </button>

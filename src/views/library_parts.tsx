@@ -7,6 +7,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { nav } from '../platform/navigation';
 import { getButtonStyle } from '../utils/constants';
 import { GridViewBackground } from './grid_view_background';
+import { onTap } from './tap';
 import { IconButton } from './widgets';
 import './library_parts.css';
 
@@ -35,7 +36,7 @@ export function BoardSquare({
 
 const KEYS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const; // 0 is the clear key
 
-/** Ten keys in two rows of five, 1 to 9 then Clear, that set the selected cell. */
+/** Ten keys in two rows of five, 1 to 9 then Clear, that set the selected cell; a key acts on a tap. */
 export const DigitPad = memo(function DigitPad({
   label,
   className,
@@ -53,7 +54,7 @@ export const DigitPad = memo(function DigitPad({
           type="button"
           className="lib-pad-key"
           aria-label={key === 0 ? 'Clear' : String(key)}
-          onClick={() => onKey(key)}
+          {...onTap(() => onKey(key))}
         >
           {key === 0 ? <X aria-hidden size={26} strokeWidth={2.4} /> : key}
         </button>
