@@ -69,16 +69,29 @@ export async function emptyCells(page: Page): Promise<[number, number][]> {
 
 /** Stores the fresh game with one hint on an empty cell, so its solution can be read. */
 export async function revealSolution(page: Page): Promise<StoredGame> {
-  const [first] = await emptyCells(page);
+  const empty = await emptyCells(page);
+  const first = empty[0];
   if (!first) throw new Error('No empty cell on the board');
   await cell(page, first[0], first[1]).click();
   await button(page, 'Hint').click();
-  return waitForStored(page, (g) => g.playingSudoku[first[0]]![first[1]] !== 0);
+  // The game of the screen, not one stored before it: its empty cells are the ones shown.
+  return waitForStored(
+    page,
+    (g) =>
+      g.playingSudoku[first[0]]![first[1]] !== 0 &&
+      empty.every(([r, c]) => g.originalSudoku[r]![c] === 0),
+  );
 }
 
 /** A wrong digit for cell (r, c) of `game`, one whose key is still on the pad. */
 export function wrongDigit(game: StoredGame, r: number, c: number): number {
-  return (game.solvedSudoku[r]![c]! % 9) + 1;
+  // The digit least often on the board: its key stays on the pad however many wrong digits a
+  // test places (a digit placed nine times leaves the pad).
+  const right = game.solvedSudoku[r]![c]!;
+  const placed = game.playingSudoku.flat();
+  const copies = (d: number) => placed.filter((v) => v === d).length;
+  const others = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((k) => ((right + k - 1) % 9) + 1).slice(0, 8);
+  return others.reduce((best, d) => (copies(d) < copies(best) ? d : best));
 }
 
 /** The digits of `wanted` whose key is still on the pad: placed fewer than nine times. */

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { DARK_INK, MAIN_COLOR, WHITE } from './colors.ts';
 import { makeGrid } from './grid.ts';
 import { faviconSvg, makeIcon } from './icons.ts';
+import { ICON_SCALES, LEADERBOARD_ICONS, makeLeaderboardIcon } from './leaderboard-icons.ts';
 import { makeLogo } from './logo.ts';
 import { launchBrowser } from './render.ts';
 import { makeScanGif } from './scan-gif.ts';
@@ -50,6 +51,12 @@ async function makePictures(): Promise<void> {
       await makeIcon(browser, { size: 512, maskable: true }),
     );
     write(join(root, 'public', 'favicon.svg'), faviconSvg());
+    for (const [name, icon] of Object.entries(LEADERBOARD_ICONS)) {
+      for (const scale of ICON_SCALES) {
+        const path = join(root, 'src', 'views', 'leaderboard_icons', `${name}@${scale}x.png`);
+        write(path, await makeLeaderboardIcon(browser, icon, scale), 'black mask on transparent');
+      }
+    }
   } finally {
     await browser.close();
   }

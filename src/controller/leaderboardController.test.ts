@@ -51,7 +51,7 @@ describe('LeaderboardController reading', () => {
     expect(board.selectedTab).toBe(0);
   });
 
-  it('shows the head of the list shown at once, the other heads a frame later, the rest frame by frame, in order', async () => {
+  it('shows the head of the list shown at once, the other heads a frame after its frame, the rest frame by frame, in order', async () => {
     const long = Array.from({ length: 1000 }, (_, i) => entry('easy', i * 1000));
     const t = installTestServices({ store: { leaderboard_easy: long, leaderboard_medium: long } });
     let now = 0;
@@ -65,6 +65,9 @@ describe('LeaderboardController reading', () => {
     expect(seen).toEqual([[head, false]]);
     expect(board.levelRead).toEqual([false, false, true, true]); // nothing stored: empty at once
     expect(board.leaderBoardMedium).toEqual([]); // its page is off screen
+    t.flushFrames(); // the first cards' frame: nothing more is read behind it
+    await settle();
+    expect([board.leaderBoardEasy.length, board.leaderBoardMedium.length]).toEqual([head, 0]);
     t.flushFrames();
     await settle();
     const afterOneFrame = board.leaderBoardEasy.length;
@@ -77,6 +80,19 @@ describe('LeaderboardController reading', () => {
       expect(list.map((g) => g.duration)).toEqual(long.map((_, i) => i * 1000));
     }
     expect(seen.at(-1)).toEqual([1000, true]);
+  });
+
+  it('reads before the first cards as many entries as the view says fit, at least one', async () => {
+    const long = Array.from({ length: 40 }, (_, i) => entry('easy', i * 1000));
+    const heads = [];
+    for (const rows of [5, 0]) {
+      installTestServices({ store: { leaderboard_easy: long } });
+      const board = registry.put(LeaderboardController, new LeaderboardController(rows));
+      await settle();
+      heads.push(board.leaderBoardEasy.length);
+      registry.delete(LeaderboardController);
+    }
+    expect(heads).toEqual([5, 1]);
   });
 
   it('skips and logs each unreadable entry, shows every other one and keeps the store as it was', async () => {

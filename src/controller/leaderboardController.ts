@@ -5,7 +5,8 @@
 //   LEADERBOARD_LEVELS                      "easy".."extreme", the order of the tabs and pages
 //   interface PageSwitcher { jumpToPage(index) }   moves the view's pager; the view attaches
 //                                           one, the controller starts with a no-op
-//   class LeaderboardController
+//   class LeaderboardController(firstSlice = 12)   firstSlice: entries of the level shown read
+//                                           before the first cards (the rows that fit the view)
 //     selectedTab: number                   0 Easy .. 3 Extreme
 //     leaderBoardEasy / Medium / Hard / Extreme: SudokuGameModel[]   oldest first
 //     lists: readonly SudokuGameModel[][]   the four lists in tab order
@@ -52,6 +53,11 @@ export class LeaderboardController extends Controller {
   levelRead: readonly boolean[] = [false, false, false, false]; // per level, in tab order
   #closed = false; // the screen has gone; a read still under way stops
 
+  /** `firstSlice`: the entries of the level shown read before the first cards are drawn. */
+  constructor(readonly firstSlice = FIRST_SLICE) {
+    super();
+  }
+
   override onInit(): void {
     this.readLeaderboard().catch((error: unknown) => {
       devLog('Error reading the leaderboard: ', error);
@@ -85,14 +91,18 @@ export class LeaderboardController extends Controller {
     this.hasRead = false;
     this.levelRead = LEADERBOARD_LEVELS.map(() => false);
     this.#showLists(reads.map((read) => read.items));
-    reads[this.selectedTab]?.decode(FIRST_SLICE);
+    reads[this.selectedTab]?.decode(Math.max(1, this.firstSlice));
     this.levelRead = reads.map((read) => read.done);
     this.notify();
     const clock = services().clock;
     let shownAt = -Infinity; // the first frame's slice shows at once: the other levels' heads
+    let frames = 0;
     while (reads.some((read) => !read.done)) {
       await nextFrame();
       if (this.#closed) return;
+      // The first cards' frame goes to the screen with nothing queued behind it, so a touch
+      // that follows is not kept waiting: the rest starts a frame later.
+      if (frames++ === 0) continue;
       decodeForOneFrame(reads, CHUNK, FRAME_BUDGET_MS);
       this.levelRead = reads.map((read) => read.done);
       // Each redraw lengthens the lists on screen; a few a second keep ahead of any scrolling.

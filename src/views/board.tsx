@@ -1,23 +1,18 @@
-// The game board: a frame of 9 rows of 9 square cells. The board reads the cells' views from
-// its cell store; each cell is memoised on its view, so a digit entered redraws its one cell, a
-// save redraws nothing, and a new selection redraws only the cells whose fill changed. The
-// frame and its rows are drawn once. The stopwatch never reaches here.
+// The game board: a frame of 9 rows of 9 square cells. The component renders the frame once and
+// hands its inside to the board's painter (`board_paint.ts`), which builds the rows and cells
+// and draws each cell's view straight into its element whenever the cell store says a cell
+// looks different: a digit entered writes to its one cell, a save writes nothing, and a new
+// selection writes to the cells whose fill changed. The stopwatch never reaches here.
 //
 // A cell is one element and its text: the digit, or its notes as three lines of three places
 // (`notesText`). Its fill, ink, weight and edges are classes of that element, and what it shows
-// is laid out inside it alone, so a board is about 250 boxes however many notes it holds.
+// is laid out inside it alone, so a board is about 250 boxes however many notes it holds. One
+// set of press handlers on the frame serves every cell.
 
-import {
-  memo,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { BoardCells } from './board_cells';
-import { cellClass, cellText, MARK_NAMES, type CellView } from './board_style';
-import { onPress, type PressHandlers } from './press';
+import { BoardPainter } from './board_paint';
+import { onPressWithin } from './press';
 
 export type SelectCell = (row: number, column: number) => void;
 
@@ -26,60 +21,26 @@ interface BoardProps {
   onSelect: SelectCell;
 }
 
-const ROWS = [0, 1, 2, 3, 4, 5, 6, 7, 8];
-
 export const Board = memo(function Board({ cells, onSelect }: BoardProps): ReactNode {
-  const views = useSyncExternalStore(cells.subscribe, cells.views);
-  // One set of handlers a cell for the board's life, so no cell is redrawn for them.
-  const presses = useMemo(
-    () => Array.from({ length: 81 }, (_, i) => onPress(() => onSelect(Math.floor(i / 9), i % 9))),
+  const frame = useRef<HTMLDivElement>(null);
+  const painter = useRef<BoardPainter>(null);
+  useLayoutEffect(() => {
+    const drawn = new BoardPainter(frame.current!, cells);
+    painter.current = drawn;
+    return drawn.follow();
+  }, [cells]);
+  const press = useMemo(
+    () =>
+      onPressWithin(
+        (e) => painter.current?.cellOf(e.target) ?? null,
+        (cell) => {
+          const index = painter.current!.indexOf(cell);
+          onSelect(Math.floor(index / 9), index % 9);
+        },
+      ),
     [onSelect],
   );
-  const frame = useRef<HTMLDivElement>(null);
-  const selected = views.findIndex((v) => v.selected);
-  useLayoutEffect(() => {
-    // Keyboard users move the selection with the arrows; the focus follows it, so a screen
-    // reader reads the cell now selected.
-    const grid = frame.current;
-    if (!grid?.contains(document.activeElement)) return;
-    const cell = grid.querySelectorAll<HTMLElement>('[role=gridcell]')[selected];
-    if (cell && document.activeElement !== cell) cell.focus({ preventScroll: true });
-  }, [selected]);
   return (
-    <div ref={frame} className="board-frame" role="grid" aria-label="Sudoku board">
-      <div className="board-inner">
-        {ROWS.map((r) => (
-          <div key={r} className="board-row" role="row">
-            {ROWS.map((c) => {
-              const i = r * 9 + c;
-              return <Cell key={c} view={views[i]!} index={i} press={presses[i]!} />;
-            })}
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-});
-
-interface CellProps {
-  view: CellView; // the same object while the cell looks the same
-  index: number; // row * 9 + column
-  press: PressHandlers;
-}
-
-const Cell = memo(function Cell({ view, index, press }: CellProps): ReactNode {
-  const { selected, mark, label } = view;
-  return (
-    <div
-      role="gridcell"
-      aria-label={label}
-      aria-description={mark ? MARK_NAMES[mark] : undefined}
-      aria-selected={selected}
-      tabIndex={selected ? 0 : -1}
-      className={cellClass(view, index)}
-      {...press}
-    >
-      {cellText(view)}
-    </div>
+    <div ref={frame} className="board-frame" role="grid" aria-label="Sudoku board" {...press} />
   );
 });

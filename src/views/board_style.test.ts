@@ -162,7 +162,7 @@ describe('what a cell shows', () => {
     [(g: SudokuGameModel) => g.notes.set(cellOffset(0, 2), []), 0, 2, /^$/, 'notes'],
     [(g: SudokuGameModel) => (g.playingSudoku[0]![2] = 9), 0, 2, /^9$/, 'ink-error entered'],
     [(g: SudokuGameModel) => void g, 0, 0, /^5$/, 'ink-text'],
-    [(g: SudokuGameModel) => void g, 0, 3, /^$/, 'fill-none'],
+    [(g: SudokuGameModel) => void g, 0, 3, /^$/, 'fill-none notes'], // laid out for notes already
   ])('%#: cell (%i,%i) shows %s with the classes %s', (edit, r, c, text, classes) => {
     const v = view(gameSelecting(4, 4, edit), r, c);
     expect(cellText(v)).toMatch(text);

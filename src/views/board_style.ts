@@ -126,8 +126,10 @@ export function cellText(view: CellView): string {
 export function cellClass(view: CellView, index: number): string {
   let name = `cell ${EDGE_CLASSES[index]} fill-${view.fill}`;
   if (view.mark) name += ` hint-${view.mark}`;
-  if (view.notes !== null) name += ' notes';
-  else if (view.value !== 0) name += ` ink-${view.ink}${view.weight === 900 ? ' entered' : ''}`;
+  // A cell without a digit is laid out for notes whether it holds any or not, so notes
+  // entered or filled change its text alone.
+  if (view.notes !== null || view.value === 0) name += ' notes';
+  else name += ` ink-${view.ink}${view.weight === 900 ? ' entered' : ''}`;
   return name;
 }
 

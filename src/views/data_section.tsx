@@ -2,7 +2,7 @@
 // and back in.
 
 import { Download, Upload } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { BackupController } from '../controller/backupController';
 import { ASK_GROUPS, type AskGroup } from '../controller/backupRecords';
 import { chooseTextFile, downloadText } from '../platform/files';
@@ -24,18 +24,31 @@ const backup = new BackupController();
 const MAX_BACKUP_BYTES = 256 * 1024 * 1024;
 const TOO_LARGE_BACKUP_TEXT = 'This file is too large to be a Sudoku backup.';
 
-export function DataSection(): ReactNode {
-  const [state, setState] = useState<Persistence | null>(null);
-  const [busy, setBusy] = useState(false);
+// What the browser last said it does with the data: the page opens with it, so its first frame
+// is its last, and asks again at once, drawing again only if the answer has changed.
+let lastKnown: Persistence | null = null;
+
+function usePersistence(): Persistence | null {
+  const [state, setState] = useState(lastKnown);
   useEffect(() => {
     let live = true;
     void storagePersistence()
       .state()
-      .then((s) => live && setState(s));
+      .then((s) => {
+        lastKnown = s;
+        if (live) setState(s);
+      });
     return () => {
       live = false;
     };
   }, []);
+  return state;
+}
+
+// Drawn again only for its own state: a change of theme leaves it as it is.
+export const DataSection = memo(function DataSection(): ReactNode {
+  const state = usePersistence();
+  const [busy, setBusy] = useState(false);
   const run = (task: () => Promise<void>) => {
     if (busy) return;
     setBusy(true);
@@ -62,7 +75,7 @@ export function DataSection(): ReactNode {
       <hr className="divider" />
     </section>
   );
-}
+});
 
 const ACTIONS = [
   { label: 'Export Data', icon: Download, task: exportData },

@@ -6,7 +6,6 @@
 // who keeps playing for years has thousands of cards on one page, so a page draws only the
 // cards in view (they all have the same height) and a few either side.
 
-import { BarChart3, Grid3x3, Play, Star } from 'lucide-react';
 import {
   memo,
   useCallback,
@@ -24,6 +23,7 @@ import { LeaderboardController } from '../controller/leaderboardController';
 import { elapsedTimeText } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 import { formatLongDate } from '../platform/dates';
+import { afterNextFrame } from '../platform/frames';
 import { useController } from '../platform/useController';
 import { openGame, openStatistics } from './game_launcher';
 import { AppBar, Screen } from './widgets';
@@ -33,7 +33,7 @@ import './leaderboard.css';
 function StatisticsButton(): ReactNode {
   return (
     <button type="button" className="stats-open" onClick={openStatistics}>
-      <BarChart3 aria-hidden size={20} />
+      <span className="lb-icon lb-icon-stats" />
       <span>Statistics</span>
     </button>
   );
@@ -54,6 +54,11 @@ function cardPitch(): number {
   return CARD_PITCH_REM * rootFontSize;
 }
 
+/** The cards the page's first frame draws: those that fit the window from the list's top. */
+function rowsInFirstView(): number {
+  return rowOf(window.innerHeight, cardPitch()) + 1;
+}
+
 function measureCardPitch(): number {
   rootFontSize = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
   return cardPitch();
@@ -61,7 +66,10 @@ function measureCardPitch(): number {
 const OVERSCAN = 3; // cards drawn beyond each edge of the view, so a fling shows no gap
 
 export function LeaderBoard(): ReactNode {
-  const controller = useController(LeaderboardController, () => new LeaderboardController());
+  const controller = useController(
+    LeaderboardController,
+    () => new LeaderboardController(rowsInFirstView()),
+  );
   const pager = useRef<HTMLDivElement>(null);
   usePageSwitcher(controller, pager);
   const ids = useId();
@@ -184,13 +192,15 @@ function levelTab(
   );
 }
 
+// A tab's stars are one box, masked by a single star image repeated (leaderboard.css); the
+// cards' icons too are masks, so the page lays out no SVG.
 function Stars({ count }: { count: number }): ReactNode {
   return (
-    <span className="lb-stars" aria-hidden="true">
-      {Array.from({ length: count }, (_, i) => (
-        <Star key={i} size={14} strokeWidth={2} fill="currentColor" />
-      ))}
-    </span>
+    <span
+      className="lb-icon lb-stars"
+      aria-hidden="true"
+      style={{ ['--stars' as string]: count }}
+    />
   );
 }
 
@@ -283,9 +293,20 @@ function useVisibleRange(
   useEffect(() => {
     const el = page.current;
     if (!el) return;
-    const resized = new ResizeObserver(() => setView((prev) => viewOf(el, prev)));
+    // The first measure comes with the first frame: the cards beyond the edges follow a frame
+    // later, so nothing is queued behind the first frame's cards.
+    const measure = () => setView((prev) => viewOf(el, prev));
+    let measured = false;
+    let first: (() => void) | undefined; // cancels the first measure while it waits
+    const resized = new ResizeObserver(() => {
+      if (measured) measure();
+      else first ??= afterNextFrame(() => ((measured = true), measure()));
+    });
     resized.observe(el);
-    return () => resized.disconnect();
+    return () => {
+      resized.disconnect();
+      first?.();
+    };
   }, [page]);
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const el = event.currentTarget;
@@ -334,7 +355,6 @@ const LeaderBoardCard = memo(function LeaderBoardCard({
   return (
     <li className="lb-card" style={{ top }} aria-posinset={position + 1} aria-setsize={total}>
       <div className="lb-card-head">
-        <Grid3x3 className="lb-card-icon" aria-hidden size={28} strokeWidth={1.8} />
         <div className="lb-card-text">
           <p className="lb-card-title" id={titleId}>
             {formatLongDate(entry.time.toDate())}
@@ -347,9 +367,7 @@ const LeaderBoardCard = memo(function LeaderBoardCard({
           aria-label="Replay"
           aria-describedby={titleId}
           onClick={() => onReplay(entry)}
-        >
-          <Play aria-hidden size={22} strokeWidth={2.2} fill="currentColor" />
-        </button>
+        />
       </div>
       <CompactRow label="Mistakes" value={entry.mistakes} />
       <CompactRow label="Hints Used" value={entry.hintsCount} />

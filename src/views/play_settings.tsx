@@ -1,7 +1,7 @@
 // The settings page's switches for hints, notes and input, below the four game switches and
 // drawn the same way; they live in a record of their own.
 
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { PlaySettingsController } from '../controller/playSettingsController';
 import type { PlaySetting } from '../model/playSettingsModel';
 import { webHaptics } from '../platform/haptics';
@@ -22,7 +22,8 @@ const PLAY_SWITCHES: readonly [string, PlaySetting][] = [
   ['Vibrate', 'vibrate'],
 ];
 
-export function PlaySwitches(): ReactNode {
+// Drawn again only when these settings change: a change of theme leaves them as they are.
+export const PlaySwitches = memo(function PlaySwitches(): ReactNode {
   const play = usePlaySettings();
   return PLAY_SWITCHES.map(([label, field]) => (
     <SwitchRow
@@ -32,4 +33,4 @@ export function PlaySwitches(): ReactNode {
       onChange={(next) => void play.setSwitch(field, next)}
     />
   ));
-}
+});

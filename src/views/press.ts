@@ -16,20 +16,35 @@ export interface PressHandlers {
 }
 
 export function onPress(act: () => void): PressHandlers {
+  return onPressWithin((e) => e.currentTarget, act);
+}
+
+/**
+ * The same handlers for a container of many keys (a board of cells), set once on it: `keyOf`
+ * gives the key an event is on, or null for none, and `act` is called with that key.
+ */
+export function onPressWithin<K extends Element>(
+  keyOf: (e: { target: EventTarget; currentTarget: Element }) => K | null,
+  act: (key: K) => void,
+): PressHandlers {
   return {
     onPointerDown: (e) => {
       if (!e.isPrimary || e.button !== 0) return;
-      pressedAt.set(e.currentTarget, e.timeStamp);
-      act();
+      const key = keyOf(e);
+      if (!key) return;
+      pressedAt.set(key, e.timeStamp);
+      act(key);
     },
     onTouchEnd: (e) => {
-      if (e.cancelable) e.preventDefault();
+      if (e.cancelable && keyOf(e) !== null) e.preventDefault();
     },
     onClick: (e) => {
-      const pressed = pressedAt.get(e.currentTarget);
-      pressedAt.delete(e.currentTarget);
+      const key = keyOf(e);
+      if (!key) return;
+      const pressed = pressedAt.get(key);
+      pressedAt.delete(key);
       if (pressed !== undefined && e.timeStamp - pressed < CLICK_WINDOW_MS) return;
-      act();
+      act(key);
     },
   };
 }

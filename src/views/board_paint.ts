@@ -1,0 +1,127 @@
+// Draws the board's cells straight into their elements. The board component renders its frame
+// alone; the painter builds the rows and cells inside it once, draws every cell's view, and
+// from then on follows the cell store: when cells look different, it writes to each changed
+// cell only what changed (its classes, its name, its text), with no render in between. So a
+// digit entered touches one cell and "Fill Notes" the text and names of the cells it fills.
+// React never looks inside the frame, so nothing it renders later undoes these writes.
+
+import type { BoardCells } from './board_cells';
+import { cellClass, cellText, MARK_NAMES, type CellView } from './board_style';
+
+/** What the painter uses of a cell's element. */
+export interface CellElement {
+  className: string;
+  tabIndex: number;
+  readonly firstChild: ChildNode | null;
+  setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
+}
+
+/** What a cell's element shows: the parts of its view drawn into it, to compare with the next. */
+export interface DrawnCell {
+  className: string;
+  text: string;
+  label: string;
+  mark: CellView['mark'];
+  selected: boolean;
+}
+
+/** Writes to `cell` what `view` changes from `drawn` (everything when nothing is drawn yet). */
+export function drawCell(
+  cell: CellElement,
+  view: CellView,
+  index: number,
+  drawn: DrawnCell | undefined,
+): DrawnCell {
+  const next: DrawnCell = {
+    className: cellClass(view, index),
+    text: cellText(view),
+    label: view.label,
+    mark: view.mark,
+    selected: view.selected,
+  };
+  if (next.className !== drawn?.className) cell.className = next.className;
+  if (next.label !== drawn?.label) cell.setAttribute('aria-label', next.label);
+  if (next.mark !== (drawn?.mark ?? null)) {
+    if (next.mark) cell.setAttribute('aria-description', MARK_NAMES[next.mark]);
+    else cell.removeAttribute('aria-description');
+  }
+  if (next.selected !== drawn?.selected) {
+    cell.setAttribute('aria-selected', String(next.selected));
+    cell.tabIndex = next.selected ? 0 : -1;
+  }
+  // Every cell keeps one text node, so new text changes its data and no box is added.
+  if (next.text !== drawn?.text) (cell.firstChild as Text).data = next.text;
+  return next;
+}
+
+export class BoardPainter {
+  readonly #frame: HTMLElement;
+  readonly #store: BoardCells;
+  readonly #cells: HTMLElement[] = [];
+  #drawn: DrawnCell[] = [];
+  #views: readonly CellView[] = []; // as last drawn
+
+  /** Builds the board's rows and cells inside `frame` and draws the store's views in them. */
+  constructor(frame: HTMLElement, store: BoardCells) {
+    this.#frame = frame;
+    this.#store = store;
+    const doc = frame.ownerDocument;
+    const inner = doc.createElement('div');
+    inner.className = 'board-inner';
+    for (let r = 0; r < 9; r++) {
+      const row = doc.createElement('div');
+      row.className = 'board-row';
+      row.setAttribute('role', 'row');
+      for (let c = 0; c < 9; c++) {
+        const cell = doc.createElement('div');
+        cell.setAttribute('role', 'gridcell');
+        cell.appendChild(doc.createTextNode(''));
+        row.appendChild(cell);
+        this.#cells.push(cell);
+      }
+      inner.appendChild(row);
+    }
+    this.#draw(); // before the cells are in the page, so each is laid out once
+    frame.replaceChildren(inner);
+  }
+
+  /** Follows the store until the function it gives is called. */
+  follow(): () => void {
+    const stop = this.#store.subscribe(() => this.#draw());
+    this.#draw(); // what changed between the first drawing and now
+    return stop;
+  }
+
+  /** The cell of this board holding `target`, or null. */
+  cellOf(target: EventTarget | null): HTMLElement | null {
+    const cell = target instanceof Element ? target.closest('[role=gridcell]') : null;
+    return cell && this.#cells.includes(cell as HTMLElement) ? (cell as HTMLElement) : null;
+  }
+
+  /** The index of `cell`: row * 9 + column. */
+  indexOf(cell: Element): number {
+    return this.#cells.indexOf(cell as HTMLElement);
+  }
+
+  #draw(): void {
+    const views = this.#store.views();
+    if (views === this.#views) return;
+    const before = this.#views;
+    this.#views = views;
+    views.forEach((view, i) => {
+      if (view !== before[i]) this.#drawn[i] = drawCell(this.#cells[i]!, view, i, this.#drawn[i]);
+    });
+    const selected = views.findIndex((v) => v.selected);
+    if (selected !== before.findIndex((v) => v.selected)) this.#focus(selected);
+  }
+
+  // Keyboard users move the selection with the arrows; the focus follows it, so a screen
+  // reader reads the cell now selected.
+  #focus(index: number): void {
+    const active = this.#frame.ownerDocument.activeElement;
+    const cell = this.#cells[index];
+    if (cell && active !== cell && this.#frame.contains(active))
+      cell.focus({ preventScroll: true });
+  }
+}
