@@ -1,8 +1,7 @@
 // The game screen's hints that say why, the held digit of digit-first input, "Fill Notes" and
 // the shortcuts behind "?": the views of the GameAssist controller.
 
-import { CircleHelp, Ellipsis, Grid3x3, X, type LucideIcon } from 'lucide-react';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { standClockWhileCovered } from '../controller/coveredClock';
 import { GameAssist } from '../controller/gameAssist';
 import type { GameScreen, NewSudokuController } from '../controller/sudokuController';
@@ -11,6 +10,7 @@ import { webHaptics } from '../platform/haptics';
 import { DialogTitle, dialogs, showDialog } from '../platform/dialogs';
 import { registry } from '../platform/registry';
 import { useRegistered, useSelect } from '../platform/useController';
+import { barIcons, menuIcons, padIcons } from './game_icons';
 import { showTechnique } from './help_techniques';
 import { usePlaySettings } from './play_settings';
 import { showShortcuts } from './shortcuts';
@@ -55,7 +55,7 @@ export function HintPanel({ assist }: { assist: GameAssist }): ReactNode {
           aria-label="Close hint"
           onClick={() => assist.closeHint()}
         >
-          <X aria-hidden size={20} />
+          {padIcons.closeHint}
         </button>
       </div>
       <div className="hint-panel-actions">
@@ -96,19 +96,19 @@ export function AssistButtons({
         aria-label="More"
         onClick={() => void moreMenu(fill)}
       >
-        <Ellipsis aria-hidden size={24} />
+        {barIcons.more}
       </button>
     );
   }
   return (
     <>
-      <BarButton label="Fill Notes" icon={Grid3x3} act={fill} />
-      <BarButton label="Keyboard shortcuts" icon={CircleHelp} act={showGameShortcuts} />
+      <BarButton label="Fill Notes" icon={barIcons.fillNotes} act={fill} />
+      <BarButton label="Keyboard shortcuts" icon={barIcons.shortcuts} act={showGameShortcuts} />
     </>
   );
 }
 
-function BarButton(props: { label: string; icon: LucideIcon; act: () => void }): ReactNode {
+function BarButton(props: { label: string; icon: ReactElement; act: () => void }): ReactNode {
   return (
     <button
       type="button"
@@ -117,7 +117,7 @@ function BarButton(props: { label: string; icon: LucideIcon; act: () => void }):
       title={props.label}
       onClick={props.act}
     >
-      <props.icon aria-hidden size={24} />
+      {props.icon}
     </button>
   );
 }
@@ -128,12 +128,12 @@ async function moreMenu(fill: () => void): Promise<void> {
       <div className="theme-dialog">
         <DialogTitle>More</DialogTitle>
         <button type="button" className="theme-entry" onClick={() => close('fill')}>
-          <Grid3x3 aria-hidden size={22} />
+          {menuIcons.fillNotes}
           <span>Fill Notes</span>
         </button>
         <hr className="divider" />
         <button type="button" className="theme-entry" onClick={() => close('keys')}>
-          <CircleHelp aria-hidden size={22} />
+          {menuIcons.shortcuts}
           <span>Keyboard shortcuts</span>
         </button>
       </div>

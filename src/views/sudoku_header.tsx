@@ -1,13 +1,13 @@
 // The game screen's top bar (the timer or the title, the assist buttons, the theme and pause
 // buttons) and the header below it (mistakes and level).
 
-import { CirclePause } from 'lucide-react';
 import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import type { NewSudokuController, GameScreen } from '../controller/sudokuController';
 import type { GameAssist } from '../controller/gameAssist';
 import { elapsedTimeText } from '../model/board';
 import type { Stopwatch } from '../platform/stopwatch';
 import { AssistButtons } from './game_assist';
+import { barIcons } from './game_icons';
 import { pauseGame } from './sudoku_dialog';
 import { ThemeButton } from './sudoku_theme_menu';
 
@@ -66,7 +66,7 @@ function PauseButton({ engine, screen }: { engine: NewSudokuController; screen: 
       aria-label="Pause"
       onClick={() => pauseGame(engine, screen)}
     >
-      <CirclePause aria-hidden size={26} />
+      {barIcons.pause}
     </button>
   );
 }

@@ -1,11 +1,11 @@
 // The game's control panel: the action row (Notes, Hint, Undo, Clear) and the digit pad.
 
-import { Lightbulb, Pencil, Undo2, X, type LucideIcon } from 'lucide-react';
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import type { NewSudokuController, GameScreen } from '../controller/sudokuController';
 import type { GameAssist } from '../controller/gameAssist';
 import { mainCss } from '../utils/constants';
 import { HintPanel } from './game_assist';
+import { padIcons } from './game_icons';
 import type { ControlsLayout } from './game_layout';
 import { onPress } from './press';
 
@@ -43,10 +43,10 @@ function ActionRow(props: ControlsState & { layout: ControlsLayout }): ReactNode
   const { engine, screen, assist, notesMode, layout } = props;
   const action = layout.actionWidth;
   const actionClass = `action-button${layout.actionsStacked ? ' stacked' : ''}`;
-  const actions: [string, LucideIcon, () => void][] = [
-    ['Hint', Lightbulb, () => void assist.hint()],
-    ['Undo', Undo2, () => void assist.undo()],
-    ['Clear', X, () => void engine.clearField(screen)],
+  const actions: [string, ReactElement, () => void][] = [
+    ['Hint', padIcons.hint, () => void assist.hint()],
+    ['Undo', padIcons.undo, () => void assist.undo()],
+    ['Clear', padIcons.clear, () => void engine.clearField(screen)],
   ];
   return (
     <div className="action-row">
@@ -57,10 +57,10 @@ function ActionRow(props: ControlsState & { layout: ControlsLayout }): ReactNode
         aria-pressed={notesMode}
         {...onPress(() => engine.toggleNotes())}
       >
-        <Pencil aria-hidden size={18} />
+        {padIcons.notes}
         <span>Notes</span>
       </button>
-      {actions.map(([label, Icon, act]) => (
+      {actions.map(([label, icon, act]) => (
         <button
           key={label}
           type="button"
@@ -68,7 +68,7 @@ function ActionRow(props: ControlsState & { layout: ControlsLayout }): ReactNode
           style={{ minWidth: action }}
           {...onPress(act)}
         >
-          <Icon aria-hidden size={18} />
+          {icon}
           <span>{label}</span>
         </button>
       ))}

@@ -1,10 +1,10 @@
 // The theme button of the game's top bar and the menu it opens.
 
-import { Eye, Lightbulb, Moon, Palette, type LucideIcon } from 'lucide-react';
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { ThemeController } from '../controller/themeController';
 import { DialogTitle, showDialog } from '../platform/dialogs';
 import { registry } from '../platform/registry';
+import { barIcons, menuIcons } from './game_icons';
 import { dialogStyle } from './sudoku_dialog';
 
 export function ThemeButton(): ReactNode {
@@ -15,16 +15,17 @@ export function ThemeButton(): ReactNode {
       aria-label="Choose Theme"
       onClick={() => void chooseTheme()}
     >
-      <Palette aria-hidden size={24} />
+      {barIcons.theme}
     </button>
   );
 }
 
-const THEMES: readonly { label: string; icon: LucideIcon; act: (t: ThemeController) => void }[] = [
-  { label: 'Light Theme', icon: Lightbulb, act: (t) => t.lightTheme() },
-  { label: 'Soft Theme', icon: Eye, act: (t) => t.toggleOverlayColor() },
-  { label: 'Dark Theme', icon: Moon, act: (t) => t.darkTheme() },
-];
+const THEMES: readonly { label: string; icon: ReactElement; act: (t: ThemeController) => void }[] =
+  [
+    { label: 'Light Theme', icon: menuIcons.light, act: (t) => t.lightTheme() },
+    { label: 'Soft Theme', icon: menuIcons.soft, act: (t) => t.toggleOverlayColor() },
+    { label: 'Dark Theme', icon: menuIcons.dark, act: (t) => t.darkTheme() },
+  ];
 
 async function chooseTheme(): Promise<void> {
   const theme = registry.find(ThemeController);
@@ -37,7 +38,7 @@ async function chooseTheme(): Promise<void> {
           <Fragment key={t.label}>
             {i > 0 && <hr className="divider" />}
             <button type="button" className="theme-entry" onClick={() => close(i)}>
-              <t.icon aria-hidden size={22} />
+              {t.icon}
               <span>{t.label}</span>
             </button>
           </Fragment>
