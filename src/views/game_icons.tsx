@@ -3,22 +3,12 @@
 // runs no icon components. Every icon is hidden from assistive technology; its button names it.
 
 import type { ReactElement, ReactNode } from 'react';
+import { LINE_ICON, SVG } from './icon_svg';
 
 /** One 24-unit icon at `size` px: the set's stroke of 2, round caps and joins, no fill. */
 function icon(size: number, parts: ReactNode): ReactElement {
   return (
-    <svg
-      xmlns="http://www.w3.org/2000/svg"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
+    <svg xmlns={SVG} width={size} height={size} viewBox="0 0 24 24" {...LINE_ICON}>
       {parts}
     </svg>
   );

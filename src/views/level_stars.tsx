@@ -3,6 +3,7 @@
 // between, drawn exactly where its own icon would be.
 
 import { memo, type ReactNode } from 'react';
+import { LINE_ICON, SVG } from './icon_svg';
 
 const STAR =
   'M11.525 2.295a.53.53 0 0 1 .95 0l2.31 4.679a2.12 2.12 0 0 0 1.595 1.16l5.166.756a.53.53 0 0 1 ' +
@@ -19,16 +20,11 @@ const WIDTH = COUNT * SIZE + (COUNT - 1) * GAP;
 export const Stars = memo(function Stars({ filled }: { filled: number }): ReactNode {
   return (
     <svg
-      xmlns="http://www.w3.org/2000/svg"
+      xmlns={SVG}
       width={WIDTH}
       height={SIZE}
       viewBox={`0 0 ${WIDTH * UNITS} ${ICON}`}
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
+      {...LINE_ICON}
     >
       {Array.from({ length: COUNT }, (_, i) => (
         <path
