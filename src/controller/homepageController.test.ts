@@ -65,7 +65,6 @@ describe('HomePageController', () => {
     const { t, home } = await opened({ savedGame: stored, savedSteps: '[]' });
     const game = await home.generateNewGame('medium');
     expect(game.level).toBe('medium');
-    await settle(); // the history goes once the next frame is drawn
     expect(t.store.snapshot()).toEqual({ savedGame: stored });
   });
 

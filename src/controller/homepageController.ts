@@ -5,7 +5,7 @@ import { cellOffset, emptyBoard } from '../model/board';
 import { LocalDateTime } from '../model/dateTime';
 import { SudokuGameModel, sudokuGameModelFromJson } from '../model/gameModel';
 import { Controller } from '../platform/registry';
-import { devLog, getStore, services } from '../platform/services';
+import { devLog, getStore } from '../platform/services';
 import { dealGame } from './sudokuDataParser';
 import { SAVED_GAME_KEY, SAVED_STEPS_KEY } from '../model/storageKeys';
 
@@ -54,13 +54,9 @@ export class HomePageController extends Controller {
     }
   }
 
-  /** Deals a game of `level`; the old history is removed once the next frame is drawn, so
-   *  the touch that deals does no storage work before the game screen's first frame. */
   async generateNewGame(level: string): Promise<SudokuGameModel> {
     const game = await dealGame(level);
-    void services()
-      .afterPaint()
-      .then(() => this.clearSavedSteps());
+    void this.clearSavedSteps();
     return game;
   }
 
