@@ -1,0 +1,230 @@
+// The board's notes, drawn on one canvas over its cells rather than laid out as text. A note
+// is a glyph copied from a sheet of the nine digits (`board_notes_sheet.ts`), so notes filled
+// into every empty cell cost a copy per note and no text layout. The style sheet still decides
+// how notes look: a hidden cell laid out as a cell full of notes gives each digit's place in a
+// cell, and its style the font and colour (the theme's), so the canvas draws what the text
+// would show (`board_notes_geometry.ts` works out where).
+//
+// The canvas follows what could move or restyle a note: its size and the pixel density (a
+// resize observer, and the density's media query), the theme and anything else restyling the
+// board (the classes and styles of the board's ancestors), and fonts loading. Screen readers
+// read a cell's notes from its name; the canvas is hidden from them and takes no touches.
+
+import {
+  cellRect,
+  noteDigits,
+  notePlace,
+  notesGeometry,
+  type Box,
+  type NotesGeometry,
+} from './board_notes_geometry';
+import { GlyphSheet, glyphSlot, lineMetrics, notesFont, type NotesFont } from './board_notes_sheet';
+import { notesText } from './board_style';
+
+/** What takes the notes of each cell, as the painter draws the cells. */
+export interface NoteLayer {
+  /** Shows `notes` ("259", "" for none) in cell `index` (row * 9 + column). */
+  set(index: number, notes: string): void;
+}
+
+type Size = { width: number; height: number };
+
+const ALL_NOTES = notesText('123456789');
+
+/** Where digit d sits in ALL_NOTES: three places parted by spaces, lines parted by "\n". */
+const placeOffset = (d: number) => Math.floor((d - 1) / 3) * 7 + ((d - 1) % 3) * 2;
+
+function box(r: DOMRect): Box {
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
+/**
+ * The canvas's size in device pixels: as the browser snaps it where it says so, else its CSS
+ * size at the pixel ratio (an emulated ratio is not in the browser's device pixels).
+ */
+function devicePixels(scaled: number, reported: number | undefined): number {
+  return reported !== undefined && Math.abs(reported - scaled) <= 1 ? reported : Math.round(scaled);
+}
+
+export class NotesCanvas implements NoteLayer {
+  readonly canvas: HTMLCanvasElement;
+  /** The hidden cell full of notes that the style sheet lays out. */
+  readonly probe: HTMLElement;
+  readonly #sheet: GlyphSheet;
+  readonly #cells: readonly HTMLElement[];
+  readonly #context: CanvasRenderingContext2D;
+  readonly #notes: string[] = new Array<string>(81).fill('');
+  #geometry: NotesGeometry | null = null; // null until measured
+  #unfaithful: () => void = () => {};
+  readonly #awaited = new Set<string>(); // the fonts waited for once
+
+  /** A layer over `cells`, or null where the page cannot draw on a canvas. */
+  static create(cells: readonly HTMLElement[]): NotesCanvas | null {
+    const doc = cells[0]!.ownerDocument;
+    const canvas = doc.createElement('canvas');
+    const context = canvas.getContext('2d');
+    return context ? new NotesCanvas(canvas, context, cells) : null;
+  }
+
+  private constructor(
+    canvas: HTMLCanvasElement,
+    context: CanvasRenderingContext2D,
+    cells: readonly HTMLElement[],
+  ) {
+    const doc = canvas.ownerDocument;
+    this.canvas = canvas;
+    this.#context = context;
+    this.#cells = cells;
+    canvas.className = 'board-notes';
+    canvas.setAttribute('aria-hidden', 'true');
+    canvas.width = canvas.height = 0;
+    this.probe = doc.createElement('div');
+    this.probe.className = 'cell notes board-notes-probe';
+    this.probe.setAttribute('aria-hidden', 'true');
+    this.probe.textContent = ALL_NOTES;
+    this.#sheet = new GlyphSheet(doc);
+  }
+
+  /** The layer's elements, to put in the board's frame after its cells. */
+  get elements(): HTMLElement[] {
+    return [this.canvas, this.probe, this.#sheet.canvas];
+  }
+
+  set(index: number, notes: string): void {
+    if (this.#notes[index] === notes) return;
+    this.#notes[index] = notes;
+    if (this.#geometry) this.#drawCell(index, this.#geometry);
+  }
+
+  /**
+   * Follows the page until the function it gives is called; `unfaithful` is called (and the
+   * layer stops) where the canvas cannot draw the digits as the page does.
+   */
+  follow(unfaithful: () => void): () => void {
+    const stops = [this.#followSize(), this.#followDensity(), this.#followStyle()];
+    const fonts = this.canvas.ownerDocument.fonts;
+    const loaded = () => this.#refresh(null, true);
+    fonts.addEventListener('loadingdone', loaded);
+    this.canvas.addEventListener('contextrestored', loaded);
+    const stop = () => {
+      for (const s of stops) s();
+      fonts.removeEventListener('loadingdone', loaded);
+      this.canvas.removeEventListener('contextrestored', loaded);
+    };
+    this.#unfaithful = () => {
+      stop();
+      this.#geometry = null;
+      this.canvas.width = this.canvas.height = 0;
+      unfaithful();
+    };
+    return stop;
+  }
+
+  #followSize(): () => void {
+    const ratio = () => this.canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
+    const sized = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1]!;
+      const { width, height } = entry.contentRect;
+      const device = entry.devicePixelContentBoxSize?.[0];
+      this.#refresh({
+        width: devicePixels(width * ratio(), device?.inlineSize),
+        height: devicePixels(height * ratio(), device?.blockSize),
+      });
+    });
+    try {
+      sized.observe(this.canvas, { box: 'device-pixel-content-box' });
+    } catch {
+      sized.observe(this.canvas); // a browser without device pixel boxes
+    }
+    return () => sized.disconnect();
+  }
+
+  // A new pixel density with the same CSS size: where the resize observer does not see it.
+  #followDensity(): () => void {
+    const view = this.canvas.ownerDocument.defaultView;
+    if (!view) return () => {};
+    let query: MediaQueryList;
+    const listen = () => {
+      query = view.matchMedia(`(resolution: ${view.devicePixelRatio || 1}dppx)`);
+      query.addEventListener('change', changed, { once: true });
+    };
+    const changed = () => {
+      listen();
+      const r = this.canvas.getBoundingClientRect();
+      const ratio = view.devicePixelRatio || 1;
+      this.#refresh({ width: Math.round(r.width * ratio), height: Math.round(r.height * ratio) });
+    };
+    listen();
+    return () => query.removeEventListener('change', changed);
+  }
+
+  // The theme, or anything else above the board that restyles it, changes a class or a style.
+  #followStyle(): () => void {
+    const restyled = new MutationObserver(() => this.#refresh(null));
+    for (let e = this.canvas.parentElement; e; e = e.parentElement) {
+      restyled.observe(e, { attributes: true, attributeFilter: ['class', 'style'] });
+    }
+    return () => restyled.disconnect();
+  }
+
+  /**
+   * Measures the page again and redraws every note when anything moved or restyled, on a
+   * canvas of `device` pixels when given (a new size clears it); `anew` makes the glyph sheet
+   * again and redraws in any case (a font came in, the canvas came back).
+   */
+  #refresh(device: Size | null, anew = false): void {
+    if (!device && !this.#geometry) return; // not measured yet: the first size draws it all
+    const size = device ?? { width: this.canvas.width, height: this.canvas.height };
+    const font = notesFont(this.probe);
+    const geometry = this.#measure(size, font);
+    const key = `${font.key}|${JSON.stringify(geometry)}`;
+    const resized = size.width !== this.canvas.width || size.height !== this.canvas.height;
+    if (!resized && !anew && key === this.#sheet.key) return;
+    if (resized) {
+      this.canvas.width = size.width;
+      this.canvas.height = size.height;
+    }
+    this.#sheet.draw(geometry, font, key);
+    if (!this.#sheet.faithful) return this.#unfaithful();
+    this.#geometry = geometry;
+    this.#context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    for (let i = 0; i < 81; i++) this.#drawCell(i, geometry);
+    const fonts = this.canvas.ownerDocument.fonts;
+    // Drawn in a stand-in font: drawn again once the notes' font is in.
+    const face = font.at(font.size);
+    if (fonts.check(face) || this.#awaited.has(face)) return;
+    this.#awaited.add(face);
+    void fonts.load(face).then(() => this.#refresh(null, true));
+  }
+
+  #measure(device: Size, font: NotesFont): NotesGeometry {
+    const text = this.probe.firstChild as Text;
+    const range = this.canvas.ownerDocument.createRange();
+    const places = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => {
+      range.setStart(text, placeOffset(d));
+      range.setEnd(text, placeOffset(d) + 1);
+      return box(range.getBoundingClientRect());
+    });
+    const ratio = this.canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
+    return notesGeometry({
+      layer: box(this.canvas.getBoundingClientRect()),
+      device,
+      cells: this.#cells.map((c) => box(c.getBoundingClientRect())),
+      probe: box(this.probe.getBoundingClientRect()),
+      places,
+      ...lineMetrics(this.#context, font, places[0]!.height, ratio),
+    });
+  }
+
+  #drawCell(index: number, g: NotesGeometry): void {
+    const { x, y, width, height } = cellRect(g, index);
+    const context = this.#context;
+    context.clearRect(x, y, width, height);
+    const { width: w, height: h } = g.slot;
+    for (const d of noteDigits(this.#notes[index]!)) {
+      const at = notePlace(g, index, d);
+      const sx = glyphSlot(d, at.phase) * w;
+      context.drawImage(this.#sheet.canvas, sx, 0, w, h, at.x, at.y, w, h);
+    }
+  }
+}
