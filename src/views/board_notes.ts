@@ -55,6 +55,7 @@ export class NotesCanvas implements NoteLayer {
   readonly #context: CanvasRenderingContext2D;
   readonly #notes: string[] = new Array<string>(81).fill('');
   #geometry: NotesGeometry | null = null; // null until measured
+  #ratio = 0; // the pixel density measured at
   #unfaithful: () => void = () => {};
   readonly #awaited = new Set<string>(); // the fonts waited for once
 
@@ -150,12 +151,21 @@ export class NotesCanvas implements NoteLayer {
     };
     const changed = () => {
       listen();
-      const r = this.canvas.getBoundingClientRect();
-      const ratio = view.devicePixelRatio || 1;
-      this.#refresh({ width: Math.round(r.width * ratio), height: Math.round(r.height * ratio) });
+      this.followDensity();
     };
     listen();
     return () => query.removeEventListener('change', changed);
+  }
+
+  /**
+   * Draws again at the page's pixel density where it changed since the last drawing. The
+   * painter asks before it draws, for a page that tells no one (an emulated density).
+   */
+  followDensity(): void {
+    const ratio = this.canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
+    if (!this.#geometry || ratio === this.#ratio) return;
+    const r = this.canvas.getBoundingClientRect();
+    this.#refresh({ width: Math.round(r.width * ratio), height: Math.round(r.height * ratio) });
   }
 
   // The theme, or anything else above the board that restyles it, changes a class or a style.
@@ -206,6 +216,7 @@ export class NotesCanvas implements NoteLayer {
       return box(range.getBoundingClientRect());
     });
     const ratio = this.canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
+    this.#ratio = ratio;
     return notesGeometry({
       layer: box(this.canvas.getBoundingClientRect()),
       device,

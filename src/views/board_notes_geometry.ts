@@ -47,6 +47,9 @@ export interface NotesGeometry {
   slot: { width: number; height: number; baseline: number }; // a glyph on the sheet, device pixels
 }
 
+/** Whole pixels enough for `px`, where a hair over a whole number is that number. */
+const wholePixels = (px: number) => Math.ceil(px - 0.01);
+
 export function notesGeometry(m: NotesMeasure): NotesGeometry {
   const scaleX = m.layer.width > 0 ? m.device.width / m.layer.width : 1;
   const scaleY = m.layer.height > 0 ? m.device.height / m.layer.height : 1;
@@ -67,9 +70,9 @@ export function notesGeometry(m: NotesMeasure): NotesGeometry {
     })),
     glyph: { width, height },
     slot: {
-      width: Math.ceil(width * scaleX) + 2 * GLYPH_PAD,
-      height: Math.ceil(height * scaleY) + 2 * GLYPH_PAD,
-      baseline: GLYPH_PAD + Math.ceil(m.ascent * scaleY),
+      width: wholePixels(width * scaleX) + 2 * GLYPH_PAD,
+      height: wholePixels(height * scaleY) + 2 * GLYPH_PAD,
+      baseline: GLYPH_PAD + wholePixels(m.ascent * scaleY),
     },
   };
 }

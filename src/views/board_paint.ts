@@ -125,6 +125,7 @@ export class BoardPainter {
     if (views === this.#views) return;
     const before = this.#views;
     this.#views = views;
+    this.#notes?.followDensity();
     views.forEach((view, i) => {
       if (view !== before[i])
         this.#drawn[i] = drawCell(this.#cells[i]!, view, i, this.#drawn[i], this.#notes);
