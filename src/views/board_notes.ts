@@ -52,33 +52,24 @@ export class NotesCanvas implements NoteLayer {
   readonly probe: HTMLElement;
   readonly #sheet: GlyphSheet;
   readonly #cells: readonly HTMLElement[];
-  readonly #context: CanvasRenderingContext2D;
+  #context: CanvasRenderingContext2D | null = null; // made at the first drawing
   readonly #notes: string[] = new Array<string>(81).fill('');
-  #geometry: NotesGeometry | null = null; // null until measured
+  #size: Size = { width: 0, height: 0 }; // the canvas's size in device pixels, as laid out
+  // Where the notes go, as last measured; `#stale` once the page may have moved them since.
+  #geometry: NotesGeometry | null = null;
+  #stale = true;
   #ratio = 0; // the pixel density measured at
+  #idle: (() => void) | null = null; // cancels the measuring planned for a quiet moment
   #unfaithful: () => void = () => {};
   readonly #awaited = new Set<string>(); // the fonts waited for once
 
-  /** A layer over `cells`, or null where the page cannot draw on a canvas. */
-  static create(cells: readonly HTMLElement[]): NotesCanvas | null {
+  constructor(cells: readonly HTMLElement[]) {
     const doc = cells[0]!.ownerDocument;
-    const canvas = doc.createElement('canvas');
-    const context = canvas.getContext('2d');
-    return context ? new NotesCanvas(canvas, context, cells) : null;
-  }
-
-  private constructor(
-    canvas: HTMLCanvasElement,
-    context: CanvasRenderingContext2D,
-    cells: readonly HTMLElement[],
-  ) {
-    const doc = canvas.ownerDocument;
-    this.canvas = canvas;
-    this.#context = context;
+    this.canvas = doc.createElement('canvas');
+    this.canvas.className = 'board-notes';
+    this.canvas.setAttribute('aria-hidden', 'true');
+    this.canvas.width = this.canvas.height = 0;
     this.#cells = cells;
-    canvas.className = 'board-notes';
-    canvas.setAttribute('aria-hidden', 'true');
-    canvas.width = canvas.height = 0;
     this.probe = doc.createElement('div');
     this.probe.className = 'cell notes board-notes-probe';
     this.probe.setAttribute('aria-hidden', 'true');
@@ -94,7 +85,8 @@ export class NotesCanvas implements NoteLayer {
   set(index: number, notes: string): void {
     if (this.#notes[index] === notes) return;
     this.#notes[index] = notes;
-    if (this.#geometry) this.#drawCell(index, this.#geometry);
+    if (this.#stale && !this.#refresh()) return;
+    this.#drawCell(index, this.#geometry!, true);
   }
 
   /**
@@ -104,17 +96,19 @@ export class NotesCanvas implements NoteLayer {
   follow(unfaithful: () => void): () => void {
     const stops = [this.#followSize(), this.#followDensity(), this.#followStyle()];
     const fonts = this.canvas.ownerDocument.fonts;
-    const loaded = () => this.#refresh(null, true);
+    const loaded = () => this.#invalidate(null, true);
     fonts.addEventListener('loadingdone', loaded);
     this.canvas.addEventListener('contextrestored', loaded);
     const stop = () => {
       for (const s of stops) s();
+      this.#idle?.();
       fonts.removeEventListener('loadingdone', loaded);
       this.canvas.removeEventListener('contextrestored', loaded);
     };
     this.#unfaithful = () => {
       stop();
-      this.#geometry = null;
+      this.#stale = true;
+      this.#size = { width: 0, height: 0 };
       this.canvas.width = this.canvas.height = 0;
       unfaithful();
     };
@@ -127,7 +121,7 @@ export class NotesCanvas implements NoteLayer {
       const entry = entries[entries.length - 1]!;
       const { width, height } = entry.contentRect;
       const device = entry.devicePixelContentBoxSize?.[0];
-      this.#refresh({
+      this.#invalidate({
         width: devicePixels(width * ratio(), device?.inlineSize),
         height: devicePixels(height * ratio(), device?.blockSize),
       });
@@ -163,14 +157,14 @@ export class NotesCanvas implements NoteLayer {
    */
   followDensity(): void {
     const ratio = this.canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
-    if (!this.#geometry || ratio === this.#ratio) return;
+    if (this.#size.width === 0 || ratio === this.#ratio || this.#ratio === 0) return;
     const r = this.canvas.getBoundingClientRect();
-    this.#refresh({ width: Math.round(r.width * ratio), height: Math.round(r.height * ratio) });
+    this.#invalidate({ width: Math.round(r.width * ratio), height: Math.round(r.height * ratio) });
   }
 
   // The theme, or anything else above the board that restyles it, changes a class or a style.
   #followStyle(): () => void {
-    const restyled = new MutationObserver(() => this.#refresh(null));
+    const restyled = new MutationObserver(() => this.#invalidate(null));
     for (let e = this.canvas.parentElement; e; e = e.parentElement) {
       restyled.observe(e, { attributes: true, attributeFilter: ['class', 'style'] });
     }
@@ -178,33 +172,76 @@ export class NotesCanvas implements NoteLayer {
   }
 
   /**
-   * Measures the page again and redraws every note when anything moved or restyled, on a
-   * canvas of `device` pixels when given (a new size clears it); `anew` makes the glyph sheet
-   * again and redraws in any case (a font came in, the canvas came back).
+   * The notes may have moved or changed their look (the canvas is `size` device pixels now,
+   * when given; `anew`: the glyphs must be drawn again, a font came in or the canvas came
+   * back). Notes on the board are drawn again at once; an empty board is measured at a quiet
+   * moment, so a new game's first frame does not wait for it and its first notes find it done.
    */
-  #refresh(device: Size | null, anew = false): void {
-    if (!device && !this.#geometry) return; // not measured yet: the first size draws it all
-    const size = device ?? { width: this.canvas.width, height: this.canvas.height };
+  #invalidate(size: Size | null, anew = false): void {
+    if (size) this.#size = size;
+    if (anew) this.#sheet.key = '';
+    this.#stale = true;
+    if (this.#notes.some((n) => n !== '')) this.#refresh();
+    else this.#measureLater();
+  }
+
+  #measureLater(): void {
+    if (this.#idle) return;
+    const view = this.canvas.ownerDocument.defaultView;
+    const run = () => {
+      this.#idle = null;
+      if (this.#stale) this.#refresh();
+    };
+    if (view?.requestIdleCallback) {
+      const id = view.requestIdleCallback(run, { timeout: 1000 });
+      this.#idle = () => view.cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 200);
+      this.#idle = () => clearTimeout(id);
+    }
+  }
+
+  /**
+   * Measures the page and, when anything moved or restyled, sizes the canvas, draws the
+   * glyphs and every note again. False where nothing can be drawn: the canvas is not laid
+   * out, or cannot draw the digits as the page does.
+   */
+  #refresh(): boolean {
+    const size = this.#size;
+    const context = this.#ink();
+    if (size.width === 0 || size.height === 0 || !context) return false;
     const font = notesFont(this.probe);
     const geometry = this.#measure(size, font);
     const key = `${font.key}|${JSON.stringify(geometry)}`;
     const resized = size.width !== this.canvas.width || size.height !== this.canvas.height;
-    if (!resized && !anew && key === this.#sheet.key) return;
-    if (resized) {
-      this.canvas.width = size.width;
-      this.canvas.height = size.height;
-    }
+    this.#stale = false;
+    if (!resized && key === this.#sheet.key) return true;
+    if (resized) [this.canvas.width, this.canvas.height] = [size.width, size.height];
     this.#sheet.draw(geometry, font, key);
-    if (!this.#sheet.faithful) return this.#unfaithful();
+    if (!this.#sheet.faithful) {
+      this.#unfaithful();
+      return false;
+    }
     this.#geometry = geometry;
-    this.#context.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    for (let i = 0; i < 81; i++) this.#drawCell(i, geometry);
+    if (!resized) context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    this.#notes.forEach((notes, i) => notes !== '' && this.#drawCell(i, geometry, false));
+    this.#awaitFont(font);
+    return true;
+  }
+
+  #ink(): CanvasRenderingContext2D | null {
+    this.#context ??= this.canvas.getContext('2d');
+    if (!this.#context) this.#unfaithful();
+    return this.#context;
+  }
+
+  // Drawn in a stand-in font: drawn again once the notes' font is in.
+  #awaitFont(font: NotesFont): void {
     const fonts = this.canvas.ownerDocument.fonts;
-    // Drawn in a stand-in font: drawn again once the notes' font is in.
     const face = font.at(font.size);
     if (fonts.check(face) || this.#awaited.has(face)) return;
     this.#awaited.add(face);
-    void fonts.load(face).then(() => this.#refresh(null, true));
+    void fonts.load(face).then(() => this.#invalidate(null, true));
   }
 
   #measure(device: Size, font: NotesFont): NotesGeometry {
@@ -223,14 +260,16 @@ export class NotesCanvas implements NoteLayer {
       cells: this.#cells.map((c) => box(c.getBoundingClientRect())),
       probe: box(this.probe.getBoundingClientRect()),
       places,
-      ...lineMetrics(this.#context, font, places[0]!.height, ratio),
+      ...lineMetrics(this.#context!, font, places[0]!.height, ratio),
     });
   }
 
-  #drawCell(index: number, g: NotesGeometry): void {
-    const { x, y, width, height } = cellRect(g, index);
-    const context = this.#context;
-    context.clearRect(x, y, width, height);
+  #drawCell(index: number, g: NotesGeometry, clear: boolean): void {
+    const context = this.#context!;
+    if (clear) {
+      const { x, y, width, height } = cellRect(g, index);
+      context.clearRect(x, y, width, height);
+    }
     const { width: w, height: h } = g.slot;
     for (const d of noteDigits(this.#notes[index]!)) {
       const at = notePlace(g, index, d);

@@ -93,7 +93,7 @@ export class BoardPainter {
       }
       inner.appendChild(row);
     }
-    this.#notes = NotesCanvas.create(this.#cells);
+    this.#notes = new NotesCanvas(this.#cells);
     this.#draw(); // before the cells are in the page, so each is laid out once
     frame.replaceChildren(inner, ...(this.#notes?.elements ?? []));
   }
@@ -101,7 +101,8 @@ export class BoardPainter {
   /** Follows the store and the page until the function it gives is called. */
   follow(): () => void {
     const stop = this.#store.subscribe(() => this.#draw());
-    const stopNotes = this.#notes?.follow(() => this.#notesAsText());
+    // Told while it draws a cell, perhaps: the cells are written again once that is done.
+    const stopNotes = this.#notes?.follow(() => queueMicrotask(() => this.#notesAsText()));
     this.#draw(); // what changed between the first drawing and now
     return () => {
       stop();
