@@ -2,7 +2,6 @@
 // "Resume Game" for a stored game still in play. Hard and Extreme stay locked until enough games
 // of the level below have been completed; their locks follow the unlock counters live.
 
-import { LockKeyhole } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import { HomePageController } from '../controller/homepageController';
 import { isLocked, UnlockGameController } from '../controller/unlock_game_controller';
@@ -18,7 +17,7 @@ import { UpdateNotice } from '../platform/updateNotice';
 import { useController, useObserve, useShared } from '../platform/useController';
 import { getButtonStyle, type ButtonStyle } from '../utils/constants';
 import { openGame } from './game_launcher';
-import { Stars } from './level_stars';
+import { LEVEL_LOCK, Stars } from './level_stars';
 import { DailyPuzzleButton } from './daily_puzzle';
 import { useScreenWidth } from './resize';
 import { onTap } from './tap';
@@ -187,7 +186,7 @@ export function GameLevelButton(props: {
       aria-label={hasLock ? `${name}, locked` : name}
       {...onTap(props.onPressed)}
     >
-      {hasLock && <LockKeyhole className="level-lock" aria-hidden size={22} data-testid="lock" />}
+      {hasLock && LEVEL_LOCK}
       <span className="level-content">
         <span className="stars" aria-hidden="true">
           <Stars filled={filled} />
