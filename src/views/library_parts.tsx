@@ -3,7 +3,7 @@
 // the banners and the primary button sized from the screen.
 
 import { ArrowLeft, Info, X } from 'lucide-react';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { nav } from '../platform/navigation';
 import { getButtonStyle } from '../utils/constants';
 import { GridViewBackground } from './grid_view_background';
@@ -19,15 +19,17 @@ export function BoardSquare({
   children,
   label,
   role,
+  cellsRef,
 }: {
   children: ReactNode;
   label: string;
   role?: 'list' | 'group';
+  cellsRef?: Ref<HTMLDivElement>; // the element holding the cells
 }): ReactNode {
   return (
     <div className="lib-board">
       <GridViewBackground lineStyle={{ color: 'var(--border)' }} />
-      <div className="lib-board-cells" role={role} aria-label={label}>
+      <div className="lib-board-cells" role={role} aria-label={label} ref={cellsRef}>
         {children}
       </div>
     </div>
