@@ -2,7 +2,15 @@
 // again; the painter of create_manual_paint.ts draws the creator's digits and selection into
 // them, following the creator with one subscription for the whole board.
 
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import type { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
 import { CreatorPainter } from './create_manual_paint';
 import { BoardSquare } from './library_parts';
@@ -16,23 +24,36 @@ export const CreatorBoard = memo(function CreatorBoard({
   creator: CustomSudokuGeneratorController;
 }): ReactNode {
   const cells = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => follow(cells.current!, creator), [creator]);
+  const rings = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => follow(cells.current!, rings.current!, creator), [creator]);
   const select = useCallback((i: number) => creator.updateSelectedIndex(i), [creator]);
   return (
-    <BoardSquare label="Sudoku board" role="group" cellsRef={cells}>
+    <BoardSquare label="Sudoku board" role="group" cellsRef={cells} overlay={<Rings at={rings} />}>
       {CELLS.map((i) => (
         <CreatorCell key={i} index={i} onSelect={select} />
       ))}
-      <div className="lib-cell creator-ring" aria-hidden="true" />
-      <div className="lib-cell creator-ring" aria-hidden="true" />
     </BoardSquare>
   );
 });
 
+// The selection's two rings, in a grid of their own laid over the cells' grid.
+function Rings({ at }: { at: Ref<HTMLDivElement> }): ReactNode {
+  return (
+    <div className="creator-rings" aria-hidden="true" ref={at}>
+      <div className="lib-cell creator-ring" />
+      <div className="lib-cell creator-ring" />
+    </div>
+  );
+}
+
 /** Draws the creator into the board's elements, before the first paint, and then its changes. */
-function follow(group: HTMLElement, creator: CustomSudokuGeneratorController): () => void {
+function follow(
+  group: HTMLElement,
+  overlay: HTMLElement,
+  creator: CustomSudokuGeneratorController,
+): () => void {
   const cells = [...group.querySelectorAll<HTMLElement>('.creator-cell')];
-  const [first, second] = group.querySelectorAll<HTMLElement>('.creator-ring');
+  const [first, second] = overlay.querySelectorAll<HTMLElement>('.creator-ring');
   for (const element of [...cells, first!, second!])
     if (!element.firstChild) element.append(group.ownerDocument.createTextNode(''));
   const painter = new CreatorPainter(cells, [first!, second!]);

@@ -14,17 +14,22 @@ import './library_parts.css';
 export { cellLabel } from './cell_label';
 export { useScreenWidth } from './resize';
 
-/** The square board: the box lines in the palette's border colour under nine columns of cells. */
+/**
+ * The square board: the box lines in the palette's border colour under nine columns of cells,
+ * and `overlay` over them.
+ */
 export function BoardSquare({
   children,
   label,
   role,
   cellsRef,
+  overlay,
 }: {
   children: ReactNode;
   label: string;
   role?: 'list' | 'group';
   cellsRef?: Ref<HTMLDivElement>; // the element holding the cells
+  overlay?: ReactNode; // drawn over the cells, taking no touch
 }): ReactNode {
   return (
     <div className="lib-board">
@@ -32,6 +37,7 @@ export function BoardSquare({
       <div className="lib-board-cells" role={role} aria-label={label} ref={cellsRef}>
         {children}
       </div>
+      {overlay}
     </div>
   );
 }
