@@ -2,7 +2,7 @@
 // with a few digits and a broken rule, with a whole puzzle, with
 // none and with several solutions.
 // Run after a build: `npx tsx e2e/creator-shots.ts [out-dir]` (default
-// test-results/creator-shots).
+// test-results/creator-shots); SIZE=844x390 takes them at another size.
 
 import type { Page } from 'playwright-core';
 import { CLUES_17 } from '../bench/fixtures';
@@ -15,7 +15,9 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 async function tap(page: Page, name: string, within?: string): Promise<void> {
   const scope = within ? page.getByRole('group', { name: within }) : page;
-  const box = await scope.getByRole('button', { name, exact: true }).boundingBox();
+  const target = scope.getByRole('button', { name, exact: true });
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
   if (!box) throw new Error(`No ${name} to tap`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
@@ -24,6 +26,7 @@ async function enter(page: Page, index: number, digit: number): Promise<void> {
   const cell = page.getByRole('group', { name: 'Sudoku board' }).getByRole('button', {
     name: new RegExp(`^Row ${Math.floor(index / 9) + 1}, column ${(index % 9) + 1},`),
   });
+  await cell.scrollIntoViewIfNeeded();
   const box = await cell.boundingBox();
   if (!box) throw new Error(`No cell ${index}`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -67,6 +70,8 @@ async function creatorShots(page: Page, out: string, theme: string): Promise<voi
 async function main(): Promise<void> {
   const out = process.argv[2] ?? 'test-results/creator-shots';
   await withPhonePage(out, async (page) => {
+    const [width, height] = (process.env.SIZE ?? '390x844').split('x').map(Number);
+    await page.setViewportSize({ width: width!, height: height! });
     for (const theme of THEMES) {
       await bar(page).getByRole('button', { name: 'Settings', exact: true }).click();
       await button(page, theme).click();
