@@ -34,7 +34,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
-import { entries, seedValues } from './fixtures';
+import { CLUES_17, entries, seedValues } from './fixtures';
 
 const CPU_SLOWDOWN = 4;
 const SAMPLES = Number(process.env.SAMPLES ?? 30);
@@ -375,32 +375,13 @@ async function gameTaps(page: Page, floor: Page): Promise<void> {
   }
 }
 
-// A 17-clue puzzle's clues, entered one by one into the manual creator, then cleared.
-const CLUES: readonly (readonly [number, number])[] = [
-  [7, 1],
-  [9, 4],
-  [19, 2],
-  [31, 5],
-  [33, 4],
-  [35, 7],
-  [38, 8],
-  [42, 3],
-  [47, 1],
-  [49, 9],
-  [54, 3],
-  [57, 4],
-  [60, 2],
-  [64, 5],
-  [66, 1],
-  [75, 8],
-  [77, 6],
-];
+// The clues of CLUES_17, entered one by one into the manual creator, then cleared.
 
 function creatorClue(page: Page, board: Locator) {
   let next = 0;
   let clearing = false;
   return async (): Promise<Sample> => {
-    const [index, digit] = CLUES[next]!;
+    const [index, digit] = CLUES_17[next]!;
     const key = clearing ? 'Clear' : String(digit);
     const shows = clearing ? '' : String(digit);
     // Selected by a touch, as on a phone: a mouse would leave a pointer over the page, which
@@ -415,7 +396,7 @@ function creatorClue(page: Page, board: Locator) {
       done,
     );
     next++;
-    if (next === CLUES.length) [next, clearing] = [0, !clearing];
+    if (next === CLUES_17.length) [next, clearing] = [0, !clearing];
     return s;
   };
 }
