@@ -1,5 +1,6 @@
 // The leaderboard's state: the completed games of the four levels, read from the store each
-// time the screen opens, and which level page is shown.
+// time the screen opens (a stored list unchanged since the last opening is not decoded again),
+// and which level page is shown.
 //
 // API
 //   LEADERBOARD_LEVELS                      "easy".."extreme", the order of the tabs and pages
