@@ -131,22 +131,6 @@ describe('LeaderboardController reading', () => {
     expect(t.log.lines.some((l) => l.startsWith('Error reading the easy leaderboard'))).toBe(true);
   });
 
-  it('opened again on the same lists shows every entry at once; a list written since is read afresh', async () => {
-    const long = Array.from({ length: 300 }, (_, i) => entry('easy', i * 1000));
-    const t = installTestServices({ store: { leaderboard_easy: long } });
-    const first = registry.put(LeaderboardController, new LeaderboardController());
-    await readToTheEnd(t, first);
-    registry.delete(LeaderboardController);
-    const again = registry.put(LeaderboardController, new LeaderboardController());
-    expect([again.leaderBoardEasy.length, again.hasRead]).toEqual([300, true]);
-    registry.delete(LeaderboardController);
-    await t.store.setStringList('leaderboard_easy', [...long, entry('easy', 999_000)]);
-    const afterWrite = registry.put(LeaderboardController, new LeaderboardController());
-    expect(afterWrite.hasRead).toBe(false);
-    await readToTheEnd(t, afterWrite);
-    expect(afterWrite.leaderBoardEasy.map((g) => g.duration).slice(-2)).toEqual([299_000, 999_000]);
-  });
-
   it('stops reading when the screen closes', async () => {
     const long = Array.from({ length: 1000 }, (_, i) => entry('easy', i));
     const t = installTestServices({ store: { leaderboard_easy: long } });

@@ -1,6 +1,5 @@
 // The leaderboard's state: the completed games of the four levels, read from the store each
-// time the screen opens (a stored list unchanged since the last opening is not decoded again),
-// and which level page is shown.
+// time the screen opens, and which level page is shown.
 //
 // API
 //   LEADERBOARD_LEVELS                      "easy".."extreme", the order of the tabs and pages
@@ -191,21 +190,8 @@ function readList(store: KeyValueStore, level: string): readonly string[] {
   }
 }
 
-// Each stored list's reading, for as long as the store holds that very list: a leaderboard
-// opened again on the same entries shows what was read the last time (and goes on from where
-// that read stopped), while a list written since is a new list, read afresh.
-const readsOfList = new WeakMap<readonly string[], SlicedRead<SudokuGameModel>>();
-
 /** The reading of one level's stored texts, in stored order. */
 function levelRead(level: string, texts: readonly string[]): SlicedRead<SudokuGameModel> {
-  const known = readsOfList.get(texts);
-  if (known) return known;
-  const read = newLevelRead(level, texts);
-  readsOfList.set(texts, read);
-  return read;
-}
-
-function newLevelRead(level: string, texts: readonly string[]): SlicedRead<SudokuGameModel> {
   // One unreadable entry must hide nothing else: it is left out of the page (and as it is in
   // the store, which this screen never writes), and everything after it still shows.
   return new SlicedRead(texts, (text, position) => {

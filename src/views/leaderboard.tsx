@@ -378,8 +378,8 @@ const LeaderBoardCard = memo(function LeaderBoardCard({
   );
 });
 
-// The cards' dates as formatted once: a list opened again shows the same entries (the
-// controller keeps what it read while the stored list is unchanged).
+// Each card's date as formatted once: the cards on screen are drawn again when the list's
+// length becomes known, and formatting a date is the costliest part of drawing a card.
 const dateTexts = new WeakMap<SudokuGameModel, string>();
 
 function dateText(entry: SudokuGameModel): string {
