@@ -250,15 +250,18 @@ async function closeSheet(page: Page): Promise<void> {
   await page.waitForTimeout(100);
 }
 
+// The steps between samples are touches too, as on a phone: a mouse would leave a pointer over
+// the page, which the browser moves afresh after every layout beneath it (work the floor page,
+// touched only, never does).
 async function leaveGame(page: Page): Promise<void> {
-  await button(page, 'Pause').click();
-  await button(page, 'Main Menu').click();
+  await button(page, 'Pause').tap();
+  await button(page, 'Main Menu').tap();
   await bar(page).waitFor();
   await page.waitForTimeout(200);
 }
 
 async function deal(page: Page, level: string): Promise<Sample> {
-  await button(page, 'New Game').click();
+  await button(page, 'New Game').tap();
   await page.waitForTimeout(300); // the sheet's entrance
   const s = await touch(page, button(page, level), BOARD_SHOWN);
   await leaveGame(page);
@@ -559,7 +562,7 @@ async function run(): Promise<void> {
       SAMPLES,
       async () => {
         const s = await touch(page, barItem(page, 'Leaderboard'), CARDS_SHOWN, 1500);
-        await barItem(page, 'Home').click();
+        await barItem(page, 'Home').tap();
         await page.waitForTimeout(200);
         return s;
       },
@@ -567,11 +570,11 @@ async function run(): Promise<void> {
 
     await measure('settings', 'open Settings', floor, SAMPLES, async () => {
       const s = await touch(page, barItem(page, 'Settings'), SETTINGS_SHOWN);
-      await barItem(page, 'Home').click();
+      await barItem(page, 'Home').tap();
       await page.waitForTimeout(200);
       return s;
     });
-    if (!ROWS || ROWS.includes('settings')) await barItem(page, 'Settings').click();
+    if (!ROWS || ROWS.includes('settings')) await barItem(page, 'Settings').tap();
     let dark = false;
     await measure('settings', 'switch theme', floor, SAMPLES, async () => {
       dark = !dark;
