@@ -24,7 +24,9 @@
 //   first deal        reload; a second after Home appears, "New Game", then the sheet's "Easy"
 //                     to the game board: the first game of a visit
 //   creator clue      the manual creator: a digit key to the digit in the selected cell
-//   leaderboard       10,000 stored games of one level: the bar item to the first cards
+//   leaderboard       10,000 stored games of one level: the bar item to the first cards, opened
+//                     again and again; and opened first in a visit (after a reload, a second
+//                     after Home appears), when nothing of the list has been read yet
 //   settings          the bar item to the Settings page; a theme button to the new theme
 //
 // `npm run bench -- interactions`; SAMPLES=n sets the samples a row (default 30), ROWS=a,b
@@ -468,6 +470,24 @@ async function firstDeal(page: Page, url: string, floor: Page): Promise<void> {
   await measure('first deal', 'first deal of a visit (Easy)', floor, COLD_STARTS, sample, 0);
 }
 
+// The leaderboard's first opening of a visit: nothing of it has been read yet.
+async function firstLeaderboard(page: Page, url: string, floor: Page): Promise<void> {
+  const sample = async () => {
+    await page.goto(`${url}?muted`);
+    await barItem(page, 'Leaderboard').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    return touch(page, barItem(page, 'Leaderboard'), CARDS_SHOWN, 1500);
+  };
+  await measure(
+    'leaderboard',
+    `leaderboard of ${LEADERBOARD_ENTRIES}: first opening of a visit`,
+    floor,
+    COLD_STARTS,
+    sample,
+    0,
+  );
+}
+
 async function run(): Promise<void> {
   // In place before the server starts: it serves the files it finds at its start.
   writeFileSync('dist/bench-floor.html', FLOOR_HTML);
@@ -561,6 +581,7 @@ async function run(): Promise<void> {
       );
     }
 
+    await firstLeaderboard(page, url, floor);
     await coldStart(page, url, floor, floorUrl);
     await firstDeal(page, url, floor);
   } finally {

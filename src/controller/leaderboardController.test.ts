@@ -51,18 +51,19 @@ describe('LeaderboardController reading', () => {
     expect(board.selectedTab).toBe(0);
   });
 
-  it('shows the head of the list shown at once, the other heads a frame after its frame, the rest frame by frame, in order', async () => {
+  it('shows the head of the list shown in the opening pass, the other heads a frame after its frame, the rest frame by frame, in order', async () => {
     const long = Array.from({ length: 1000 }, (_, i) => entry('easy', i * 1000));
     const t = installTestServices({ store: { leaderboard_easy: long, leaderboard_medium: long } });
     let now = 0;
     t.clock.now = () => (now += 1); // each look at the clock finds a millisecond gone
     const board = registry.put(LeaderboardController, new LeaderboardController());
+    // Read before anything awaits: the screen that registered it draws the head at once.
+    const head = board.leaderBoardEasy.length;
+    expect([head > 10, head < 1000, board.hasRead]).toEqual([true, true, false]);
     const seen: [number, boolean][] = []; // the list's length and hasRead at each notify
     board.subscribe(() => seen.push([board.leaderBoardEasy.length, board.hasRead]));
     await settle();
-    const head = board.leaderBoardEasy.length;
-    expect([head > 10, head < 1000, board.hasRead]).toEqual([true, true, false]);
-    expect(seen).toEqual([[head, false]]);
+    expect(seen).toEqual([]);
     expect(board.levelRead).toEqual([false, false, true, true]); // nothing stored: empty at once
     expect(board.leaderBoardMedium).toEqual([]); // its page is off screen
     t.flushFrames(); // the first cards' frame: nothing more is read behind it
@@ -73,7 +74,7 @@ describe('LeaderboardController reading', () => {
     const afterOneFrame = board.leaderBoardEasy.length;
     expect(afterOneFrame).toBeGreaterThan(head);
     expect(board.leaderBoardMedium.length).toBeGreaterThan(0);
-    expect(seen.length).toBe(2); // shown at once, not at the next redraw
+    expect(seen.length).toBe(1); // shown at once, not at the next redraw
     expect(afterOneFrame).toBeLessThan(1000);
     await readToTheEnd(t, board);
     for (const list of [board.leaderBoardEasy, board.leaderBoardMedium]) {

@@ -15,7 +15,9 @@
 //                                           level is known to be empty at once
 //     pageSwitcher: PageSwitcher
 //     attachPageSwitcher(switcher): detach   the view's pager while it is drawn
-//     readLeaderboard(): Promise<void>      the head of each list at once, the rest by frames
+//     readLeaderboard(): Promise<void>      the head of the list shown before its first await
+//                                           (so in the opening screen's first pass), the rest
+//                                           by frames
 //     selectTab(index)                      a tapped tab: jumps the pager at once
 //     onPageChanged(index)                  the player swiped to another page
 //     replayRecord(entry): SudokuGameModel  a fresh game of the entry's puzzle
@@ -85,14 +87,9 @@ export class LeaderboardController extends Controller {
    */
   async readLeaderboard(): Promise<void> {
     this.notify();
-    const store = getStore();
-    const texts = await Promise.all(LEADERBOARD_LEVELS.map((level) => readList(store, level)));
-    const reads = LEADERBOARD_LEVELS.map((level, i) => levelRead(level, texts[i] ?? []));
-    this.hasRead = false;
-    this.levelRead = LEADERBOARD_LEVELS.map(() => false);
-    this.#showLists(reads.map((read) => read.items));
-    reads[this.selectedTab]?.decode(Math.max(1, this.firstSlice));
-    this.levelRead = reads.map((read) => read.done);
+    // Everything the first cards need is read before the first await: the screen that opens
+    // this controller draws them in its very first pass.
+    const reads = this.#readHeads();
     this.notify();
     const clock = services().clock;
     let shownAt = -Infinity; // the first frame's slice shows at once: the other levels' heads
@@ -113,6 +110,18 @@ export class LeaderboardController extends Controller {
     }
     this.hasRead = true;
     this.notify();
+  }
+
+  /** The four lists from the store's memory, with the head of the list shown decoded. */
+  #readHeads(): SlicedRead<SudokuGameModel>[] {
+    const store = getStore();
+    const reads = LEADERBOARD_LEVELS.map((level) => levelRead(level, readList(store, level)));
+    this.hasRead = false;
+    this.levelRead = LEADERBOARD_LEVELS.map(() => false);
+    this.#showLists(reads.map((read) => read.items));
+    reads[this.selectedTab]?.decode(Math.max(1, this.firstSlice));
+    this.levelRead = reads.map((read) => read.done);
+    return reads;
   }
 
   #showLists([easy = [], medium = [], hard = [], extreme = []]: SudokuGameModel[][]): void {
@@ -172,9 +181,9 @@ function isPage(index: number): boolean {
 }
 
 // A list that can't be read at all shows as empty; the other levels still show.
-async function readList(store: KeyValueStore, level: string): Promise<readonly string[]> {
+function readList(store: KeyValueStore, level: string): readonly string[] {
   try {
-    return (await store.getStringList(LEADERBOARD_PREFIX + level)) ?? [];
+    return store.stringListNow(LEADERBOARD_PREFIX + level) ?? [];
   } catch (error) {
     devLog(`Error reading the ${level} leaderboard: `, error);
     return [];

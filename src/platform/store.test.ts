@@ -39,6 +39,22 @@ describe.each([
     (await store.getStringList('l'))?.push('c');
     expect(await store.getStringList('l')).toEqual(['a']);
   });
+
+  it('reads a list as held now, the same list until it is written, and cannot be changed', async () => {
+    const store = await make();
+    await store.setStringList('l', ['a']);
+    await store.setString('s', 'text');
+    const held = store.stringListNow('l');
+    expect([held, store.stringListNow('l') === held, store.stringListNow('none')]).toEqual([
+      ['a'],
+      true,
+      null,
+    ]);
+    expect(() => (held as string[]).push('b')).toThrow(TypeError);
+    expect(() => store.stringListNow('s')).toThrow(StoreTypeError);
+    await store.setStringList('l', ['a', 'b']);
+    expect([store.stringListNow('l'), held]).toEqual([['a', 'b'], ['a']]);
+  });
 });
 
 describe('both stores', () => {

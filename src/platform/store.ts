@@ -50,6 +50,8 @@ export interface KeyValueStore {
   getString(key: string): Promise<string | null>;
   getInt(key: string): Promise<number | null>;
   getStringList(key: string): Promise<string[] | null>;
+  /** The list as held in memory now, not copied: read before a screen's first frame. */
+  stringListNow(key: string): readonly string[] | null;
   containsKey(key: string): Promise<boolean>;
   /** Each write is visible at once; the promise tells whether it reached permanent storage. */
   setString(key: string, value: string): Promise<boolean>;

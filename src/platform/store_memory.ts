@@ -54,6 +54,10 @@ export abstract class CachedStore implements KeyValueStore {
     return list ? [...list] : null;
   }
 
+  stringListNow(key: string): readonly string[] | null {
+    return this.#read(key, 'list') as readonly string[] | null;
+  }
+
   async containsKey(key: string): Promise<boolean> {
     return this.cache.has(key);
   }

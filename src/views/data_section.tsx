@@ -25,19 +25,24 @@ const MAX_BACKUP_BYTES = 256 * 1024 * 1024;
 const TOO_LARGE_BACKUP_TEXT = 'This file is too large to be a Sudoku backup.';
 
 // What the browser last said it does with the data: the page opens with it, so its first frame
-// is its last, and asks again at once, drawing again only if the answer has changed.
+// is its last, and asks again at once, drawing again only if the answer has changed. The main
+// panel asks once at an idle moment, so the page's very first opening has the answer too.
 let lastKnown: Persistence | null = null;
+
+/** Asks the browser what it does with the data; the answer is kept for the page. */
+export function askPersistence(): Promise<Persistence> {
+  return storagePersistence()
+    .state()
+    .then((s) => (lastKnown = s));
+}
 
 function usePersistence(): Persistence | null {
   const [state, setState] = useState(lastKnown);
   useEffect(() => {
     let live = true;
-    void storagePersistence()
-      .state()
-      .then((s) => {
-        lastKnown = s;
-        if (live) setState(s);
-      });
+    void askPersistence().then((s) => {
+      if (live) setState(s);
+    });
     return () => {
       live = false;
     };

@@ -26,6 +26,7 @@ import { formatLongDate } from '../platform/dates';
 import { afterNextFrame } from '../platform/frames';
 import { useController } from '../platform/useController';
 import { openGame, openStatistics } from './game_launcher';
+import { lastWindowSize } from './resize';
 import { AppBar, Screen } from './widgets';
 import './leaderboard.css';
 
@@ -56,7 +57,7 @@ function cardPitch(): number {
 
 /** The cards the page's first frame draws: those that fit the window from the list's top. */
 function rowsInFirstView(): number {
-  return rowOf(window.innerHeight, cardPitch()) + 1;
+  return rowOf(lastWindowSize().height, cardPitch()) + 1;
 }
 
 function measureCardPitch(): number {
@@ -112,8 +113,10 @@ function usePageSwitcher(
   useLayoutEffect(() => {
     const strip = pager.current;
     if (!strip) return;
-    const jumpToPage = (index: number) =>
-      strip.scrollTo({ left: index * strip.clientWidth, behavior: 'instant' });
+    const jumpToPage = (index: number) => {
+      const left = index * strip.clientWidth;
+      if (strip.scrollLeft !== left) strip.scrollTo({ left, behavior: 'instant' });
+    };
     const detach = controller.attachPageSwitcher({ jumpToPage });
     const resized = new ResizeObserver(() => jumpToPage(controller.selectedTab));
     resized.observe(strip);
@@ -286,7 +289,7 @@ function useVisibleRange(
   // screen, and the page's first measure, once it is, draws the cards beyond the edges.
   const [view, setView] = useState<PageView>(() => ({
     top: 0,
-    height: window.innerHeight,
+    height: lastWindowSize().height,
     pitch: cardPitch(),
     overscan: 0,
   }));
@@ -357,7 +360,7 @@ const LeaderBoardCard = memo(function LeaderBoardCard({
       <div className="lb-card-head">
         <div className="lb-card-text">
           <p className="lb-card-title" id={titleId}>
-            {formatLongDate(entry.time.toDate())}
+            {dateText(entry)}
           </p>
           <p className="lb-card-subtitle">{`Time : ${elapsedTimeText(entry.duration)}`}</p>
         </div>
@@ -374,6 +377,16 @@ const LeaderBoardCard = memo(function LeaderBoardCard({
     </li>
   );
 });
+
+// Each card's date as formatted once: the cards on screen are drawn again when the list's
+// length becomes known, and formatting a date is the costliest part of drawing a card.
+const dateTexts = new WeakMap<SudokuGameModel, string>();
+
+function dateText(entry: SudokuGameModel): string {
+  let text = dateTexts.get(entry);
+  if (text === undefined) dateTexts.set(entry, (text = formatLongDate(entry.time.toDate())));
+  return text;
+}
 
 function CompactRow({ label, value }: { label: string; value: number }): ReactNode {
   return (

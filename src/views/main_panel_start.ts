@@ -13,6 +13,7 @@ import { preloadLevelFile } from '../controller/sudokuDataParser';
 import { GameLevels } from '../model/board';
 import { whenIdle } from '../platform/frames';
 import { registry } from '../platform/registry';
+import { askPersistence } from './data_section';
 import { preloadGameScreen } from './game_launcher';
 import { warmFonts } from './warm_up';
 
@@ -24,7 +25,8 @@ export function preloadBehindSplash(): void {
   preloading = true;
   const levels = Object.values(GameLevels).map((level) => () => preloadLevelFile(level));
   const statistics = () => void readStatistics().catch(() => undefined);
-  whenIdle(preloadGameScreen, ...levels, warmFonts, statistics);
+  const persistence = () => void askPersistence(); // for the Settings page's first opening
+  whenIdle(preloadGameScreen, ...levels, warmFonts, statistics, persistence);
 }
 
 export function startMainPanelControllers(): void {

@@ -48,6 +48,11 @@ function currentWindow(): Size {
   return (windowSize ??= { width: window.innerWidth, height: window.innerHeight });
 }
 
+/** The window's size as last measured: read in a render, it lays nothing out. */
+export function lastWindowSize(): Size {
+  return currentWindow();
+}
+
 const orientationOf = ({ width, height }: Size) => (width > height ? 'landscape' : 'portrait');
 
 /** The element's size as last measured at this window size: the window's less its insets. */
