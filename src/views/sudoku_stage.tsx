@@ -27,6 +27,7 @@ import type { GameSlot } from '../controller/gameSlot';
 import { NewSudokuController, type GameScreen } from '../controller/sudokuController';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
+import { afterNextFrame } from '../platform/frames';
 import { webHaptics } from '../platform/haptics';
 import { nav, useBackHandler } from '../platform/navigation';
 import { Controller, registry } from '../platform/registry';
@@ -41,6 +42,7 @@ export interface StagedScreen {
   readonly assist: GameAssist;
   readonly id: number; // tells one screen drawn ahead from the next
   ready: boolean; // drawn: a game may be opened on it
+  kept: boolean; // laid out once, and kept so until it is shown
   route: ReactElement | null; // its entry in the navigation stack, once opened
   closed: boolean; // its entry has gone: the engine and assist are removed
 }
@@ -66,6 +68,12 @@ class Stage extends Controller {
   close(staged: StagedScreen): void {
     staged.closed = true;
     if (this.current === staged) this.current = null;
+    this.notify();
+  }
+
+  /** Laid out: its layout is kept, out of sight, until a game is opened on it. */
+  keep(staged: StagedScreen): void {
+    staged.kept = true;
     this.notify();
   }
 
@@ -126,7 +134,13 @@ function StagedGameRoute({ staged }: { staged: StagedScreen }): ReactNode {
   return null;
 }
 
-const OUT_OF_SIGHT: CSSProperties = { visibility: 'hidden' };
+// Out of sight: first behind the screen on top, to be laid out (and painted, unseen) at an idle
+// moment; from the next frame on, skipped by the browser's rendering altogether, its layout
+// kept as it is, neither painted nor reached by touch, focus or screen readers. Neither
+// changes any style its elements inherit, so showing it has nothing to style or lay out again
+// but what the game changes.
+const BEHIND: CSSProperties = { zIndex: -1 };
+const KEPT: CSSProperties = { zIndex: -1, contentVisibility: 'hidden' };
 
 const gameOnStack = () => nav.routes.some((r) => r.name === 'game');
 const topRoute = () => nav.top?.element;
@@ -160,8 +174,7 @@ export function GameStage({ draw }: { draw: DrawStaged }): ReactNode {
     <div
       className="route"
       data-route="game-ahead"
-      style={shown ? undefined : OUT_OF_SIGHT}
-      inert={!shown}
+      style={shown ? undefined : staged.kept ? KEPT : BEHIND}
       aria-hidden={shown ? undefined : true}
     >
       <Drawn key={staged.id} staged={staged} shown={shown} draw={draw} />
@@ -171,7 +184,10 @@ export function GameStage({ draw }: { draw: DrawStaged }): ReactNode {
 
 function Drawn(props: { staged: StagedScreen; shown: boolean; draw: DrawStaged }): ReactNode {
   const { staged } = props;
-  useEffect(() => stage.ready(staged), [staged]);
+  useEffect(() => {
+    stage.ready(staged);
+    return afterNextFrame(() => stage.keep(staged));
+  }, [staged]);
   return props.draw(staged, props.shown);
 }
 
@@ -181,7 +197,16 @@ function stagedScreen(play: () => ReturnType<typeof usePlaySettings>['settings']
   const engine = new NewSudokuController(NOT_DEALT, false);
   const screen = gameScreenFor(engine);
   const assist = new GameAssist(engine, screen, play, webHaptics());
-  return { engine, screen, assist, id: ++drawnAhead, ready: false, route: null, closed: false };
+  return {
+    engine,
+    screen,
+    assist,
+    id: ++drawnAhead,
+    ready: false,
+    kept: false,
+    route: null,
+    closed: false,
+  };
 }
 
 /** Runs `task` at the next idle moment; gives the cancel. */
