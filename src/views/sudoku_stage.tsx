@@ -23,7 +23,7 @@ import {
 } from 'react';
 import { standClockWhileCovered } from '../controller/coveredClock';
 import { GameAssist } from '../controller/gameAssist';
-import type { GameSlot } from '../controller/gameSlot';
+import { REGULAR_SLOT, type GameSlot } from '../controller/gameSlot';
 import { NewSudokuController, type GameScreen } from '../controller/sudokuController';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
@@ -100,7 +100,7 @@ export function openStaged(
   // The screen this one replaces may not have let go of its engine yet.
   registry.delete(GameAssist);
   registry.delete(NewSudokuController);
-  engine.openWith(futureGame, isSavedGame, slot ?? engine.slot);
+  engine.openWith(futureGame, isSavedGame, slot ?? REGULAR_SLOT);
   registry.put(NewSudokuController, engine);
   registry.put(GameAssist, assist);
   staged.route = <StagedGameRoute staged={staged} />;
@@ -157,7 +157,7 @@ export function GameStage({ draw }: { draw: DrawStaged }): ReactNode {
   const top = useSyncExternalStore(nav.subscribe, topRoute);
   // Drawn only while no other game screen is open; one closed stays until its successor is
   // drawn, so leaving a game takes nothing down in its frame.
-  const kept =
+  const drawn =
     staged !== null && (staged.route ? !staged.closed || !gameOpen : !gameOpen && !staged.closed);
   const needed = !gameOpen && (!staged || staged.closed);
   useEffect(() => {
@@ -168,7 +168,7 @@ export function GameStage({ draw }: { draw: DrawStaged }): ReactNode {
     if (!needed) return;
     return whenIdle(() => startTransition(() => setStaged(stagedScreen(() => play.settings))));
   }, [needed, play]);
-  if (!staged || !kept) return null;
+  if (!staged || !drawn) return null;
   const shown = staged.route !== null && !staged.closed && top === staged.route;
   return (
     <div
