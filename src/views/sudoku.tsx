@@ -18,6 +18,7 @@ import {
 } from 'react';
 import { NewSudokuController, PauseState, type GameScreen } from '../controller/sudokuController';
 import type { GameSlot } from '../controller/gameSlot';
+import { boxOf } from '../controller/sudokuController_rules';
 import { SettingsController } from '../controller/settingsController';
 import { ThemeController } from '../controller/themeController';
 import type { GameAssist } from '../controller/gameAssist';
@@ -58,12 +59,14 @@ interface GameViewProps {
 // A screen drawn ahead is laid out all the same, so showing it lays nothing out.
 const OUT_OF_SIGHT: CSSProperties = { visibility: 'hidden' };
 
-// What a screen drawn ahead of its game shows until it has one: the board empty.
+// What a screen drawn ahead of its game shows until it has one: the board empty, its centre
+// selected as a dealt game's is, so that the game changes as few cells as it can.
 const BLANK = SudokuGameModel.create({
   level: GameLevels.Easy,
   originalSudoku: emptyBoard(),
   solvedSudoku: emptyBoard(),
 });
+BLANK.selectedBlock = [...boxOf(BLANK.selectedCell)];
 
 interface NewSudokuProps {
   futureGame: Promise<SudokuGameModel>; // the game to play

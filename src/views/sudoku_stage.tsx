@@ -186,9 +186,29 @@ function Drawn(props: { staged: StagedScreen; shown: boolean; draw: DrawStaged }
   const { staged } = props;
   useEffect(() => {
     stage.ready(staged);
-    return afterNextFrame(() => stage.keep(staged));
+    return afterLaidOut(() => stage.keep(staged));
   }, [staged]);
   return props.draw(staged, props.shown);
+}
+
+/**
+ * Runs `task` once the screen has been laid out with its typeface: its first layout asks for
+ * the faces its text needs, and text laid out before they arrived is laid out again when they
+ * do (which a screen kept out of rendering would leave to the frame that shows it).
+ */
+function afterLaidOut(task: () => void): () => void {
+  let cancel = afterNextFrame(() => {
+    const faces = typeof document !== 'undefined' && 'fonts' in document;
+    void (faces ? document.fonts.ready : Promise.resolve()).then(() => {
+      if (cancelled) return;
+      cancel = afterNextFrame(task);
+    });
+  });
+  let cancelled = false;
+  return () => {
+    cancelled = true;
+    cancel();
+  };
 }
 
 let drawnAhead = 0; // screens drawn ahead so far
