@@ -7,7 +7,8 @@
 //
 // Its parts live beside it: the arrangement (sudoku_layout), the top bar and header
 // (sudoku_header), the theme menu (sudoku_theme_menu), the controls and digit pad (sudoku_pad),
-// the keys (sudoku_keyboard) and the game dialog with what pauses the game (sudoku_dialog).
+// the keys (sudoku_keyboard), the game dialog with what pauses the game (sudoku_dialog), and
+// the screen drawn ahead of its game (sudoku_stage).
 
 import {
   useCallback,
