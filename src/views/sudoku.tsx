@@ -57,7 +57,8 @@ interface GameViewProps {
   shown?: boolean; // drawn ahead: opened, and the screen on top
 }
 
-// A screen drawn ahead is laid out all the same, so showing it lays nothing out.
+// A screen drawn ahead and opened on a game still loading: laid out all the same, so showing
+// it lays nothing out.
 const OUT_OF_SIGHT: CSSProperties = { visibility: 'hidden' };
 
 // What a screen drawn ahead of its game shows until it has one: the board empty, its centre
@@ -124,9 +125,12 @@ export function GameView(props: GameViewProps): ReactNode {
     ),
     controls: { engine, screen, assist, notesMode, placed, held },
   };
+  // Out of sight while it loads, once shown; until then the stage hides it (hiding it here too
+  // would give every element of the screen a style to work out again when it is shown).
+  const hidden = waiting && shown;
   return (
     <>
-      <Screen className="game-screen" label="Game" style={waiting ? OUT_OF_SIGHT : undefined}>
+      <Screen className="game-screen" label="Game" style={hidden ? OUT_OF_SIGHT : undefined}>
         <GameBody measure={body} covered={covered} layout={layout} parts={parts} />
       </Screen>
       {ahead && waiting && shown && <LoadingPage failed={state.failed} />}
