@@ -11,6 +11,7 @@
 // the screen drawn ahead of its game (sudoku_stage).
 
 import {
+  memo,
   useCallback,
   useState,
   useSyncExternalStore,
@@ -82,8 +83,11 @@ export function GameAhead(): ReactNode {
 }
 
 const drawAhead: DrawStaged = (s, shown) => (
-  <GameView engine={s.engine} screen={s.screen} assist={s.assist} ahead shown={shown} />
+  <GameViewAhead engine={s.engine} screen={s.screen} assist={s.assist} ahead shown={shown} />
 );
+
+// Drawn again only when it is shown or put away, or what it reads changes.
+const GameViewAhead = memo(GameView);
 
 export function NewSudoku(props: NewSudokuProps): ReactNode {
   const { engine, screen, assist } = useGame(props);
@@ -103,7 +107,7 @@ export function GameView(props: GameViewProps): ReactNode {
   const [body, size] = useElementSize();
   const onSelect = useCallback((r: number, c: number) => void assist.tapCell(r, c), [assist]);
   const state = useShown(engine, assist);
-  const covered = useSyncExternalStore(dialogs.subscribe, dialogsOpen) && shown;
+  const covered = useCovered(shown);
 
   const waiting = state.loading || !state.game;
   if (waiting && !ahead) return <LoadingPage failed={state.failed} />;
@@ -167,6 +171,14 @@ function useShown(engine: NewSudokuController, assist: GameAssist) {
     won: useSelect(engine, (e) => e.dialogState === PauseState.GameCompleted),
   };
 }
+
+// A dialog over the screen shown; one over the main panel leaves a screen drawn ahead alone.
+function useCovered(shown: boolean): boolean {
+  return useSyncExternalStore(shown ? dialogs.subscribe : unheard, shown ? dialogsOpen : never);
+}
+
+const unheard = () => () => undefined;
+const never = () => false;
 
 function dialogsOpen(): boolean {
   return dialogs.count > 0;
