@@ -3,6 +3,28 @@
 import type { Page } from '@playwright/test';
 import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
 
+// A puzzle of 17 clues, each its cell's index (row * 9 + column) and its digit: the fewest a
+// puzzle with one solution can hold, so its solutions are the slowest to count.
+export const CLUES_17: readonly (readonly [number, number])[] = [
+  [7, 1],
+  [9, 4],
+  [19, 2],
+  [31, 5],
+  [33, 4],
+  [35, 7],
+  [38, 8],
+  [42, 3],
+  [47, 1],
+  [49, 9],
+  [54, 3],
+  [57, 4],
+  [60, 2],
+  [64, 5],
+  [66, 1],
+  [75, 8],
+  [77, 6],
+];
+
 // A completed Easy game in its stored form; each entry's time differs so the cards differ.
 export function entries(count: number): string[] {
   return Array.from({ length: count }, (_, i) =>

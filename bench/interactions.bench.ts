@@ -34,7 +34,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
 import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { chromiumPath, launchArgs, PHONE, serveBuild } from './browser';
-import { entries, seedValues } from './fixtures';
+import { CLUES_17, entries, seedValues } from './fixtures';
 
 const CPU_SLOWDOWN = 4;
 const SAMPLES = Number(process.env.SAMPLES ?? 30);
@@ -250,15 +250,18 @@ async function closeSheet(page: Page): Promise<void> {
   await page.waitForTimeout(100);
 }
 
+// The steps between samples are touches too, as on a phone: a mouse would leave a pointer over
+// the page, which the browser moves afresh after every layout beneath it (work the floor page,
+// touched only, never does).
 async function leaveGame(page: Page): Promise<void> {
-  await button(page, 'Pause').click();
-  await button(page, 'Main Menu').click();
+  await button(page, 'Pause').tap();
+  await button(page, 'Main Menu').tap();
   await bar(page).waitFor();
   await page.waitForTimeout(200);
 }
 
 async function deal(page: Page, level: string): Promise<Sample> {
-  await button(page, 'New Game').click();
+  await button(page, 'New Game').tap();
   await page.waitForTimeout(300); // the sheet's entrance
   const s = await touch(page, button(page, level), BOARD_SHOWN);
   await leaveGame(page);
@@ -374,32 +377,13 @@ async function gameTaps(page: Page, floor: Page): Promise<void> {
   }
 }
 
-// A 17-clue puzzle's clues, entered one by one into the manual creator, then cleared.
-const CLUES: readonly (readonly [number, number])[] = [
-  [7, 1],
-  [9, 4],
-  [19, 2],
-  [31, 5],
-  [33, 4],
-  [35, 7],
-  [38, 8],
-  [42, 3],
-  [47, 1],
-  [49, 9],
-  [54, 3],
-  [57, 4],
-  [60, 2],
-  [64, 5],
-  [66, 1],
-  [75, 8],
-  [77, 6],
-];
+// The clues of CLUES_17, entered one by one into the manual creator, then cleared.
 
 function creatorClue(page: Page, board: Locator) {
   let next = 0;
   let clearing = false;
   return async (): Promise<Sample> => {
-    const [index, digit] = CLUES[next]!;
+    const [index, digit] = CLUES_17[next]!;
     const key = clearing ? 'Clear' : String(digit);
     const shows = clearing ? '' : String(digit);
     // Selected by a touch, as on a phone: a mouse would leave a pointer over the page, which
@@ -414,7 +398,7 @@ function creatorClue(page: Page, board: Locator) {
       done,
     );
     next++;
-    if (next === CLUES.length) [next, clearing] = [0, !clearing];
+    if (next === CLUES_17.length) [next, clearing] = [0, !clearing];
     return s;
   };
 }
@@ -541,7 +525,7 @@ async function run(): Promise<void> {
       SAMPLES,
       async () => {
         const s = await touch(page, barItem(page, 'Leaderboard'), CARDS_SHOWN, 1500);
-        await barItem(page, 'Home').click();
+        await barItem(page, 'Home').tap();
         await page.waitForTimeout(200);
         return s;
       },
@@ -549,11 +533,11 @@ async function run(): Promise<void> {
 
     await measure('settings', 'open Settings', floor, SAMPLES, async () => {
       const s = await touch(page, barItem(page, 'Settings'), SETTINGS_SHOWN);
-      await barItem(page, 'Home').click();
+      await barItem(page, 'Home').tap();
       await page.waitForTimeout(200);
       return s;
     });
-    if (!ROWS || ROWS.includes('settings')) await barItem(page, 'Settings').click();
+    if (!ROWS || ROWS.includes('settings')) await barItem(page, 'Settings').tap();
     let dark = false;
     await measure('settings', 'switch theme', floor, SAMPLES, async () => {
       dark = !dark;

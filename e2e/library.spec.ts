@@ -1,13 +1,14 @@
 // Journeys of the player's own puzzles: typing one in, its banners and actions, the solution,
 // saving, and the saved puzzles screen with preview, play and deletion.
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   boardOf,
   PUZZLE_TEXT as PUZZLE,
   SOLUTION_TEXT as SOLUTION,
 } from '../src/controller/fixtures.testing';
 import { expectAccessible, expectStored, goToPage, openApp, readStore } from './helpers';
+import { slide } from './touch';
 
 const KEY = 'savedCustomSudoku';
 
@@ -43,27 +44,6 @@ async function typeCells(page: Page, cells: Cells): Promise<void> {
     await cellAt(page, index).tap();
     await key(page, digit === 0 ? 'Clear' : String(digit)).tap();
   }
-}
-
-/** A finger put down on `from`, slid onto `to` and lifted there. */
-async function slide(page: Page, from: Locator, to: Locator): Promise<void> {
-  const centre = async (target: Locator) => {
-    const box = await target.boundingBox();
-    if (!box) throw new Error(`${String(target)} has no box`);
-    return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };
-  };
-  const [a, b] = [await centre(from), await centre(to)];
-  const cdp = await page.context().newCDPSession(page);
-  type Touch = 'touchStart' | 'touchMove' | 'touchEnd';
-  const touch = (type: Touch, points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  await touch('touchStart', [a]);
-  for (let step = 1; step <= 5; step++) {
-    const at = (u: number, v: number) => Math.round(u + ((v - u) * step) / 5);
-    await touch('touchMove', [{ x: at(a.x, b.x), y: at(a.y, b.y) }]);
-  }
-  await touch('touchEnd', []);
-  await cdp.detach();
 }
 
 const banner = (page: Page, text: string) => page.getByText(text, { exact: true });

@@ -15,6 +15,7 @@ import {
 } from './play-helpers';
 import { boardRenders, countBoardRenders } from './renders';
 import { reloadApp } from './splash';
+import { slide } from './touch';
 
 const board = (page: Page) => page.getByRole('grid', { name: 'Sudoku board' });
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -318,6 +319,21 @@ test('Home and the level sheet are accessible in each theme', async ({ page }) =
     await expect(page.getByRole('dialog', { name: 'Select game Level' })).toBeVisible();
     await expectAccessible(page);
   }
+});
+
+test('a touch that slides off a level deals nothing; a tap on it deals', async ({ page }) => {
+  await openApp(page);
+  await button(page, 'New Game').tap();
+  const sheet = page.getByRole('dialog', { name: 'Select game Level' });
+  await expect(sheet).toBeVisible();
+  const level = (name: string) => sheet.getByRole('button', { name, exact: true });
+  await slide(page, level('Easy'), level('Medium'));
+  await page.waitForTimeout(300);
+  await expect(sheet).toBeVisible();
+  await expect(board(page)).toHaveCount(0);
+  await level('Medium').tap();
+  await expect(board(page)).toBeVisible();
+  await expect(page.getByText('Level : Medium')).toBeVisible();
 });
 
 test('a lost game stored with three mistakes is not offered for resuming', async ({ page }) => {

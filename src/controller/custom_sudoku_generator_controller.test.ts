@@ -181,6 +181,18 @@ describe('the count the screen shows', () => {
     t.flushFrames();
     expect(redraws).toBe(0);
   });
+
+  it('is made when the screen says, once for a burst of entries', () => {
+    const later: (() => void)[] = [];
+    const c = new CustomSudokuGeneratorController(undefined, (task) => later.push(task));
+    type(c, TWELVE);
+    c.fillDigits(c.digits.map((d, i) => (i === 12 ? 4 : d)));
+    t.flushFrames();
+    expect([later.length, c.shownSolutionCount]).toEqual([1, 0]); // counted when first asked
+    type(c, [[12, 0]]);
+    later.splice(0).forEach((task) => task());
+    expect(c.shownSolutionCount).toBe(2);
+  });
 });
 
 describe('solving, playing and saving', () => {

@@ -5,7 +5,10 @@
 // would be judged against a board of empty cells.
 //
 // API
-//   new CustomSudokuGeneratorController(announce?)   announce shows a short message
+//   new CustomSudokuGeneratorController(announce?, later?)
+//                                           announce shows a short message; later runs the
+//                                           solution count for the screen (after the next frame
+//                                           by default)
 //   digits: number[81], selectedIndex, board, isValidSudoku            the entries and checks
 //   updateSelectedIndex(i), updateValue(v)  select a cell (0-80); write 0-9 into it
 //   fillDigits(cells), pasteText(text)      a whole puzzle at once; pasteText gives the message
@@ -42,10 +45,15 @@ export class CustomSudokuGeneratorController extends Controller {
   #shownCount: number | null = null; // of the entries as last counted for the screen
   #countPending = false; // a count for the screen waits for the next frame
   readonly #announce: Announce;
+  readonly #later: (task: () => void) => void; // when the count for the screen is made
 
-  constructor(announce: Announce = () => {}) {
+  constructor(
+    announce: Announce = () => {},
+    later: (task: () => void) => void = (task) => services().afterNextFrame(task),
+  ) {
     super();
     this.#announce = announce;
+    this.#later = later;
   }
 
   updateSelectedIndex(index: number): void {
@@ -72,7 +80,7 @@ export class CustomSudokuGeneratorController extends Controller {
   #countAfterFrame(): void {
     if (this.#countPending) return;
     this.#countPending = true;
-    services().afterNextFrame(() => {
+    this.#later(() => {
       this.#countPending = false;
       const count = this.solutionCount;
       if (count === this.#shownCount) return;

@@ -1,8 +1,11 @@
 // Dialogs of our own: a blurred backdrop, an entrance animation, and per dialog the rules for
-// a tap outside and for the back action.
+// a tap outside and for the back action. A dialog that closes is hidden at once and taken out
+// of the page once the next frame has been drawn, so the touch that closed it does not wait
+// for its elements to be taken down.
 
 import {
   createContext,
+  memo,
   useContext,
   useEffect,
   useId,
@@ -14,7 +17,7 @@ import {
 } from 'react';
 import { nav, type Navigator } from './navigation';
 import { Emitter } from './emitter';
-import { afterNextFrame } from './frames';
+import { afterNextFrame, afterPaint } from './frames';
 
 export type DialogPlacement = 'center' | 'top' | 'bottom';
 
@@ -36,8 +39,15 @@ interface OpenDialog {
   close: (result?: unknown) => void;
 }
 
+/** A dialog the host draws: open, or closed and hidden until the next frame has been drawn. */
+interface DrawnDialog {
+  dialog: OpenDialog;
+  leaving: boolean;
+}
+
 export class DialogStack {
   #open: OpenDialog[] = [];
+  #drawn: readonly DrawnDialog[] = [];
   #nextId = 1;
   #changes = new Emitter(); // tells the host that draws the dialogs
   #nav: Navigator;
@@ -58,13 +68,15 @@ export class DialogStack {
         if (!this.#open.some((d) => d.id === id)) return;
         stopIntercepting();
         this.#open = this.#open.filter((d) => d.id !== id);
-        this.#emit();
+        this.#leave(id);
         resolve(result as T | undefined);
       };
       stopIntercepting = this.#nav.intercept(() => {
         if (options.back === 'close') close();
       });
-      this.#open = [...this.#open, { id, options, render: render as OpenDialog['render'], close }];
+      const dialog = { id, options, render: render as OpenDialog['render'], close };
+      this.#open = [...this.#open, dialog];
+      this.#drawn = [...this.#drawn, { dialog, leaving: false }];
       this.#emit();
     });
   }
@@ -80,7 +92,18 @@ export class DialogStack {
 
   readonly subscribe = this.#changes.subscribe;
 
-  readonly snapshot = (): readonly OpenDialog[] => this.#open;
+  /** The dialogs to draw: the open ones, and the closed ones not yet taken out of the page. */
+  readonly snapshot = (): readonly DrawnDialog[] => this.#drawn;
+
+  /** Hides a closed dialog now and takes it out of the page once the next frame is drawn. */
+  #leave(id: number): void {
+    this.#drawn = this.#drawn.map((d) => (d.dialog.id === id ? { ...d, leaving: true } : d));
+    this.#emit();
+    void afterPaint().then(() => {
+      this.#drawn = this.#drawn.filter((d) => d.dialog.id !== id);
+      this.#emit();
+    });
+  }
 
   #emit(): void {
     this.#changes.emit();
@@ -100,23 +123,20 @@ const DialogLabelContext = createContext<string | undefined>(undefined);
 
 export function DialogHost({ stack = dialogs }: { stack?: DialogStack }): ReactNode {
   const open = useSyncExternalStore(stack.subscribe, stack.snapshot);
-  return open.map((d) => <DialogFrame key={d.id} dialog={d} />);
+  return open.map((d) => <DialogFrame key={d.dialog.id} dialog={d.dialog} leaving={d.leaving} />);
 }
 
-function DialogFrame({ dialog }: { dialog: OpenDialog }): ReactNode {
+const HIDDEN: CSSProperties = { display: 'none' };
+
+function DialogFrame({ dialog, leaving }: { dialog: OpenDialog; leaving: boolean }): ReactNode {
   const { options } = dialog;
   const panel = useRef<HTMLDivElement>(null);
   const labelId = useId();
-  useEffect(
-    () =>
-      focusAfterPaint(panel, () => {
-        if (dialog.options.back === 'close') dialog.close();
-      }),
-    [dialog],
-  );
+  useFocusWhileOpen(panel, dialog, leaving);
   return (
     <div
       className={`dialog-backdrop placement-${options.placement ?? 'center'}`}
+      style={leaving ? HIDDEN : undefined}
       onPointerDown={(e) => {
         if (e.target === e.currentTarget && options.dismissible) dialog.close();
       }}
@@ -138,11 +158,33 @@ function DialogFrame({ dialog }: { dialog: OpenDialog }): ReactNode {
           }
         }}
       >
-        <DialogLabelContext value={labelId}>{dialog.render(dialog.close)}</DialogLabelContext>
+        <DialogLabelContext value={labelId}>
+          <DialogContent dialog={dialog} leaving={leaving} />
+        </DialogLabelContext>
       </div>
     </div>
   );
 }
+
+/** Focus moves into the panel after its first frame, unless it has closed by then. */
+function useFocusWhileOpen(
+  panel: RefObject<HTMLElement | null>,
+  dialog: OpenDialog,
+  leaving: boolean,
+): void {
+  useEffect(() => {
+    if (leaving) return undefined;
+    return focusAfterPaint(panel, () => {
+      if (dialog.options.back === 'close') dialog.close();
+    });
+  }, [panel, dialog, leaving]);
+}
+
+/** What the dialog shows; drawn again with its host, except once it is closed and hidden. */
+const DialogContent = memo(
+  ({ dialog }: { dialog: OpenDialog; leaving: boolean }): ReactNode => dialog.render(dialog.close),
+  (_, next) => next.leaving,
+);
 
 let flushPending = () => {}; // the focus of the newest dialog, while it waits for its frame
 

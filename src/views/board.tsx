@@ -4,10 +4,11 @@
 // looks different: a digit entered writes to its one cell, a save writes nothing, and a new
 // selection writes to the cells whose fill changed. The stopwatch never reaches here.
 //
-// A cell is one element and its text: the digit, or its notes as three lines of three places
-// (`notesText`). Its fill, ink, weight and edges are classes of that element, and what it shows
-// is laid out inside it alone, so a board is about 250 boxes however many notes it holds. One
-// set of press handlers on the frame serves every cell.
+// A cell is one element and its text, its digit. Its fill, ink, weight and edges are classes of
+// that element, so a board is about 250 boxes however many notes it holds. The notes are drawn
+// on one canvas over the cells (`board_notes.ts`), where the style sheet would lay them out as
+// three lines of three places (`notesText`), and read out from each cell's name. One set of
+// press handlers on the frame serves every cell.
 
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { BoardCells } from './board_cells';

@@ -106,4 +106,34 @@ describe('drawing a cell', () => {
     expect(cell.attributes.get('aria-description')).toBe('hint cell');
     expect(cell.text.data).toBe('9');
   });
+
+  it('with a notes layer, gives the layer each change of notes and keeps the digit alone as text', () => {
+    const { cell, writes } = fakeCell();
+    const given: [number, string][] = [];
+    const layer = { set: (index: number, notes: string) => given.push([index, notes]) };
+    let drawn = drawCell(cell, EMPTY, 2, undefined, layer);
+    expect(given).toEqual([]); // nothing to show yet
+    const steps: [Partial<CellView>, string[], [number, string][]][] = [
+      // "Fill Notes": the cell's name and the layer, no text
+      [{ notes: '25', label: 'Row 1, column 3, notes 2 5' }, ['aria-label'], [[2, '25']]],
+      [{ notes: '25', label: 'Row 1, column 3, notes 2 5', fill: 'area' }, ['class'], []],
+      [{ notes: '', label: 'Row 1, column 3, empty', fill: 'area' }, ['aria-label'], [[2, '']]],
+      [{ notes: '7', label: 'Row 1, column 3, notes 7', fill: 'area' }, ['aria-label'], [[2, '7']]],
+      // a digit over the notes: the layer clears the cell, the text shows the digit
+      [
+        { value: 9, weight: 900, label: 'Row 1, column 3, 9' },
+        ['class', 'aria-label', 'text'],
+        [[2, '']],
+      ],
+    ];
+    for (const [change, written, notes] of steps) {
+      writes.length = 0;
+      given.length = 0;
+      const view = { ...EMPTY, ...change };
+      drawn = drawCell(cell, view, 2, drawn, layer);
+      expect(writes, JSON.stringify(change)).toEqual(written);
+      expect(given, JSON.stringify(change)).toEqual(notes);
+      expect(cell.text.data).toBe(view.notes === null && view.value ? String(view.value) : '');
+    }
+  });
 });

@@ -1,12 +1,15 @@
 // Draws the board's cells straight into their elements. The board component renders its frame
 // alone; the painter builds the rows and cells inside it once, draws every cell's view, and
 // from then on follows the cell store: when cells look different, it writes to each changed
-// cell only what changed (its classes, its name, its text), with no render in between. So a
-// digit entered touches one cell and "Fill Notes" the text and names of the cells it fills.
+// cell only what changed (its classes, its name, its digit), with no render in between, and
+// hands each cell's notes to the notes layer (`board_notes.ts`), which draws them on a canvas
+// over the cells. So a digit entered touches one cell, and "Fill Notes" the names of the cells
+// it fills and the canvas, with no text to lay out.
 // React never looks inside the frame, so nothing it renders later undoes these writes.
 
 import type { BoardCells } from './board_cells';
-import { cellClass, cellText, MARK_NAMES, type CellView } from './board_style';
+import { NotesCanvas, type NoteLayer } from './board_notes';
+import { cellClass, cellText, digitText, MARK_NAMES, type CellView } from './board_style';
 
 /** What the painter uses of a cell's element. */
 export interface CellElement {
@@ -21,21 +24,27 @@ export interface CellElement {
 export interface DrawnCell {
   className: string;
   text: string;
+  notes: string; // the notes given to the notes layer
   label: string;
   mark: CellView['mark'];
   selected: boolean;
 }
 
-/** Writes to `cell` what `view` changes from `drawn` (everything when nothing is drawn yet). */
+/**
+ * Writes to `cell` what `view` changes from `drawn` (everything when nothing is drawn yet).
+ * With a notes layer, the cell's notes go to the layer and its text holds its digit alone.
+ */
 export function drawCell(
   cell: CellElement,
   view: CellView,
   index: number,
   drawn: DrawnCell | undefined,
+  layer: NoteLayer | null = null,
 ): DrawnCell {
   const next: DrawnCell = {
     className: cellClass(view, index),
-    text: cellText(view),
+    text: layer ? digitText(view) : cellText(view),
+    notes: layer ? (view.notes ?? '') : '',
     label: view.label,
     mark: view.mark,
     selected: view.selected,
@@ -52,6 +61,7 @@ export function drawCell(
   }
   // Every cell keeps one text node, so new text changes its data and no box is added.
   if (next.text !== drawn?.text) (cell.firstChild as Text).data = next.text;
+  if (next.notes !== (drawn?.notes ?? '')) layer?.set(index, next.notes);
   return next;
 }
 
@@ -59,6 +69,7 @@ export class BoardPainter {
   readonly #frame: HTMLElement;
   readonly #store: BoardCells;
   readonly #cells: HTMLElement[] = [];
+  #notes: NotesCanvas | null; // null where the page draws no notes on a canvas: they are text
   #drawn: DrawnCell[] = [];
   #views: readonly CellView[] = []; // as last drawn
 
@@ -82,15 +93,21 @@ export class BoardPainter {
       }
       inner.appendChild(row);
     }
+    this.#notes = new NotesCanvas(this.#cells);
     this.#draw(); // before the cells are in the page, so each is laid out once
-    frame.replaceChildren(inner);
+    frame.replaceChildren(inner, ...(this.#notes?.elements ?? []));
   }
 
-  /** Follows the store until the function it gives is called. */
+  /** Follows the store and the page until the function it gives is called. */
   follow(): () => void {
     const stop = this.#store.subscribe(() => this.#draw());
+    // Told while it draws a cell, perhaps: the cells are written again once that is done.
+    const stopNotes = this.#notes?.follow(() => queueMicrotask(() => this.#notesAsText()));
     this.#draw(); // what changed between the first drawing and now
-    return stop;
+    return () => {
+      stop();
+      stopNotes?.();
+    };
   }
 
   /** The cell of this board holding `target`, or null. */
@@ -109,11 +126,22 @@ export class BoardPainter {
     if (views === this.#views) return;
     const before = this.#views;
     this.#views = views;
+    this.#notes?.followDensity();
     views.forEach((view, i) => {
-      if (view !== before[i]) this.#drawn[i] = drawCell(this.#cells[i]!, view, i, this.#drawn[i]);
+      if (view !== before[i])
+        this.#drawn[i] = drawCell(this.#cells[i]!, view, i, this.#drawn[i], this.#notes);
     });
     const selected = views.findIndex((v) => v.selected);
     if (selected !== before.findIndex((v) => v.selected)) this.#focus(selected);
+  }
+
+  // The canvas cannot draw the notes as the page would: they are written into the cells.
+  #notesAsText(): void {
+    for (const e of this.#notes?.elements ?? []) e.remove();
+    this.#notes = null;
+    this.#views.forEach((view, i) => {
+      this.#drawn[i] = drawCell(this.#cells[i]!, view, i, this.#drawn[i], null);
+    });
   }
 
   // Keyboard users move the selection with the arrows; the focus follows it, so a screen

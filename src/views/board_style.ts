@@ -118,8 +118,12 @@ export function notesText(notes: string): string {
 
 /** What cell `index` shows as text: its digit, its notes, or nothing. */
 export function cellText(view: CellView): string {
-  if (view.notes !== null) return notesText(view.notes);
-  return view.value === 0 ? '' : String(view.value);
+  return view.notes !== null ? notesText(view.notes) : digitText(view);
+}
+
+/** The cell's digit as text, or nothing (when it shows notes, or is empty). */
+export function digitText(view: CellView): string {
+  return view.notes !== null || view.value === 0 ? '' : String(view.value);
 }
 
 /** The classes that draw cell `index` (row * 9 + column) as `view` has it. */

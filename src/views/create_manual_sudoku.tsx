@@ -1,27 +1,21 @@
 // The manual creator: the player types a puzzle cell by cell and then plays it, sees its
 // solution or saves it. The banners and actions follow the entries.
 //
-// A digit typed redraws its one cell: each cell watches its own digit and selection, and the
-// screen redraws only when what its banners and actions show has changed (the solution count
-// among it, which the controller gives after the frame that shows the digit).
+// A digit typed redraws its one cell: the board's painter follows the creator and writes into
+// the cells (create_manual_board.tsx), and the screen redraws only when what its banners and
+// actions show has changed (the solution count among it, which the controller gives once the
+// frame that shows the digit is done).
 
 import { ClipboardPaste, Save, Share2 } from 'lucide-react';
-import { memo, useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, type CSSProperties, type ReactNode } from 'react';
 import { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
+import { afterNextFrame } from '../platform/frames';
 import { showToast } from '../platform/toasts';
 import { useRegistered, useSelect } from '../platform/useController';
 import { openGame, openSolutionScreen } from './game_launcher';
-import {
-  BackButton,
-  Banner,
-  BoardSquare,
-  cellLabel,
-  DigitPad,
-  primaryStyle,
-  useScreenWidth,
-} from './library_parts';
+import { CreatorBoard } from './create_manual_board';
+import { BackButton, Banner, DigitPad, primaryStyle, useScreenWidth } from './library_parts';
 import { sharePuzzle, showPasteDialog } from './puzzle_sharing';
-import { onTap } from './tap';
 import { AppBar, IconButton, Screen, useTheme } from './widgets';
 import './create_manual_sudoku.css';
 
@@ -34,7 +28,6 @@ export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } 
   // Both buttons take the width of the wider one, at least the shared style's width.
   const shared = primaryStyle(width);
   const buttonStyle = { ...shared, width: undefined, minWidth: shared.width };
-  const select = useCallback((i: number) => c.updateSelectedIndex(i), [c]);
   const enter = useCallback((digit: number) => c.updateValue(digit), [c]);
   const ready = enough && valid && solutions > 0;
   return (
@@ -48,7 +41,7 @@ export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } 
         <CreatorBanners valid={valid} enough={enough} solutions={solutions} />
         <div className="creator-layout">
           <div className="creator-board">
-            <CreatorBoard creator={c} onSelect={select} />
+            <CreatorBoard creator={c} />
           </div>
           <div className="creator-controls">
             <DigitPad label="Digits" className="creator-keys" onKey={enter} />
@@ -71,25 +64,10 @@ export function CreateCustomSudoku({ initial }: { initial?: readonly number[] } 
 // The screen's creator, kept while the screen is open.
 function useCreator(initial: readonly number[] | undefined): CustomSudokuGeneratorController {
   return useRegistered(CustomSudokuGeneratorController, () => {
-    const creator = new CustomSudokuGeneratorController(showToast);
+    const creator = new CustomSudokuGeneratorController(showToast, countLater);
     if (initial) creator.fillDigits(initial);
     return creator;
   });
-}
-
-/** The 81 cells; each redraws by itself (see CreatorCell). */
-function CreatorBoard(props: {
-  creator: CustomSudokuGeneratorController;
-  onSelect: (index: number) => void;
-}): ReactNode {
-  const { creator, onSelect } = props;
-  return (
-    <BoardSquare label="Sudoku board" role="group">
-      {CELLS.map((i) => (
-        <CreatorCell key={i} creator={creator} index={i} onSelect={onSelect} />
-      ))}
-    </BoardSquare>
-  );
 }
 
 /** Share and Save, in the bar once the puzzle is ready. */
@@ -151,7 +129,12 @@ function CreatorActions(props: {
   );
 }
 
-const CELLS = Array.from({ length: 81 }, (_, i) => i);
+// The solution count follows the frame showing the entry and every task that frame queued, so
+// it never holds up the frame's end. (An idle callback would do, but the browser may hold idle
+// callbacks back for seconds after a touch, and the banners must follow the entries.)
+function countLater(task: () => void): void {
+  afterNextFrame(() => setTimeout(task, 0));
+}
 
 // What the banners and actions show, as one value: the screen redraws when it changes.
 function statusOf(c: CustomSudokuGeneratorController): string {
@@ -167,29 +150,6 @@ function readStatus(status: string): { valid: boolean; enough: boolean; solution
     solutions: Number(status.slice(2)),
   };
 }
-
-// A cell redraws only when its digit or its selection changes.
-const CreatorCell = memo(function CreatorCell(props: {
-  creator: CustomSudokuGeneratorController;
-  index: number;
-  onSelect: (index: number) => void;
-}): ReactNode {
-  const { creator, index, onSelect } = props;
-  const value = useSelect(creator, (c) => c.digits[index] ?? 0);
-  const selected = useSelect(creator, (c) => c.selectedIndex === index);
-  const tap = useMemo(() => onTap(() => onSelect(index)), [onSelect, index]);
-  return (
-    <button
-      type="button"
-      className={`lib-cell creator-cell ${selected ? 'is-selected' : ''}`}
-      aria-label={cellLabel(index, value)}
-      aria-pressed={selected}
-      {...tap}
-    >
-      {value === 0 ? '' : value}
-    </button>
-  );
-});
 
 async function play(c: CustomSudokuGeneratorController): Promise<void> {
   const game = await c.playGame();

@@ -16,6 +16,7 @@ import { useController, useObserve } from '../platform/useController';
 import { DailyCalendar } from './daily_calendar';
 import { ShareButton } from './game_completed';
 import { openGame } from './game_launcher';
+import { onTap } from './tap';
 import { dialogBackground, useTheme } from './widgets';
 import './daily_puzzle.css';
 
@@ -36,7 +37,7 @@ export function DailyPuzzleButton({ style }: { style: CSSProperties }): ReactNod
       type="button"
       className="home-button resume-button"
       style={style}
-      onClick={() => void openDailySheet(daily)}
+      {...onTap(() => void openDailySheet(daily))}
     >
       {/* Named by both its lines, as it shows them (like "Resume Game"). */}
       <span className="resume-title">Daily Puzzle</span>{' '}

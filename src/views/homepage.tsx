@@ -2,7 +2,6 @@
 // "Resume Game" for a stored game still in play. Hard and Extreme stay locked until enough games
 // of the level below have been completed; their locks follow the unlock counters live.
 
-import { LockKeyhole } from 'lucide-react';
 import type { CSSProperties, ReactNode } from 'react';
 import { HomePageController } from '../controller/homepageController';
 import { isLocked, UnlockGameController } from '../controller/unlock_game_controller';
@@ -10,6 +9,7 @@ import { ThemeController } from '../controller/themeController';
 import { elapsedTimeText, GameLevels, levelDisplayText, type GameLevel } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 import { DialogTitle, showDialog } from '../platform/dialogs';
+import { whenIdle } from '../platform/frames';
 import { registry, type Observable } from '../platform/registry';
 import { devLog } from '../platform/services';
 import { showToast } from '../platform/toasts';
@@ -17,9 +17,10 @@ import { UpdateNotice } from '../platform/updateNotice';
 import { useController, useObserve, useShared } from '../platform/useController';
 import { getButtonStyle, type ButtonStyle } from '../utils/constants';
 import { openGame } from './game_launcher';
-import { Stars } from './level_stars';
+import { LEVEL_LOCK, Stars } from './level_stars';
 import { DailyPuzzleButton } from './daily_puzzle';
 import { useScreenWidth } from './resize';
+import { onTap } from './tap';
 import { dialogBackground, Screen, useTheme } from './widgets';
 import './homepage.css';
 
@@ -46,7 +47,7 @@ export function HomePage(): ReactNode {
           type="button"
           className="home-button"
           style={buttonCss(style)}
-          onClick={() => void chooseLevel(home, unlock, width)}
+          {...onTap(() => void chooseLevel(home, unlock, width))}
         >
           New Game
         </button>
@@ -72,7 +73,7 @@ function ResumeButton(props: {
       className="home-button resume-button"
       style={buttonCss(props.style)}
       aria-label={`Resume Game ${line}`}
-      onClick={props.onPressed}
+      {...onTap(props.onPressed)}
     >
       <span className="resume-title">Resume Game</span> <span className="resume-line">{line}</span>
     </button>
@@ -107,8 +108,8 @@ async function chooseLevel(
     },
   );
   if (level === undefined) return;
-  devLog(level);
   openGame(home.generateNewGame(level), false);
+  whenIdle(() => devLog(level)); // the console line need not hold up the game's first frame
 }
 
 function LevelChoice(props: {
@@ -183,9 +184,9 @@ export function GameLevelButton(props: {
       className="home-button level-button"
       style={buttonCss(props.style)}
       aria-label={hasLock ? `${name}, locked` : name}
-      onClick={props.onPressed}
+      {...onTap(props.onPressed)}
     >
-      {hasLock && <LockKeyhole className="level-lock" aria-hidden size={22} data-testid="lock" />}
+      {hasLock && LEVEL_LOCK}
       <span className="level-content">
         <span className="stars" aria-hidden="true">
           <Stars filled={filled} />

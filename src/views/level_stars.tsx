@@ -1,6 +1,7 @@
 // A level's four stars, the first ones filled, in one drawing: the level sheet opens with four
 // of these rather than sixteen icons. Each star is the icon set's star, 16 px wide with 3 px
-// between, drawn exactly where its own icon would be.
+// between, drawn exactly where its own icon would be. Beside them, the lock of a locked level,
+// drawn once when this module loads, so opening the sheet runs no icon component.
 
 import { memo, type ReactNode } from 'react';
 import { LINE_ICON, SVG } from './icon_svg';
@@ -37,3 +38,20 @@ export const Stars = memo(function Stars({ filled }: { filled: number }): ReactN
     </svg>
   );
 });
+
+/** The icon set's keyhole lock, 22 px, hidden from assistive technology (the level's name says "locked"). */
+export const LEVEL_LOCK = (
+  <svg
+    xmlns={SVG}
+    width={22}
+    height={22}
+    viewBox="0 0 24 24"
+    {...LINE_ICON}
+    className="level-lock"
+    data-testid="lock"
+  >
+    <circle cx="12" cy="16" r="1" />
+    <rect x="3" y="10" width="18" height="12" rx="2" />
+    <path d="M7 10V7a5 5 0 0 1 10 0v3" />
+  </svg>
+);

@@ -3,7 +3,7 @@
 // the banners and the primary button sized from the screen.
 
 import { ArrowLeft, Info, X } from 'lucide-react';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { nav } from '../platform/navigation';
 import { getButtonStyle } from '../utils/constants';
 import { GridViewBackground } from './grid_view_background';
@@ -14,22 +14,30 @@ import './library_parts.css';
 export { cellLabel } from './cell_label';
 export { useScreenWidth } from './resize';
 
-/** The square board: the box lines in the palette's border colour under nine columns of cells. */
+/**
+ * The square board: the box lines in the palette's border colour under nine columns of cells,
+ * and `overlay` over them.
+ */
 export function BoardSquare({
   children,
   label,
   role,
+  cellsRef,
+  overlay,
 }: {
   children: ReactNode;
   label: string;
   role?: 'list' | 'group';
+  cellsRef?: Ref<HTMLDivElement>; // the element holding the cells
+  overlay?: ReactNode; // drawn over the cells, taking no touch
 }): ReactNode {
   return (
     <div className="lib-board">
       <GridViewBackground lineStyle={{ color: 'var(--border)' }} />
-      <div className="lib-board-cells" role={role} aria-label={label}>
+      <div className="lib-board-cells" role={role} aria-label={label} ref={cellsRef}>
         {children}
       </div>
+      {overlay}
     </div>
   );
 }

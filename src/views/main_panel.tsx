@@ -20,6 +20,7 @@ import { HomePage } from './homepage';
 import { LeaderBoard } from './leaderboard';
 import { askYesNo } from './question_dialog';
 import { Settings } from './settings';
+import { onTap } from './tap';
 import { useTheme } from './widgets';
 
 interface PageEntry {
@@ -82,7 +83,7 @@ function CurvedBar({
             className={`bar-item ${selected ? 'raised' : ''}`}
             aria-label={page.label}
             aria-current={selected ? 'page' : undefined}
-            onClick={() => onSelect(i)}
+            {...onTap(() => onSelect(i))}
           >
             <span className="bar-icon">
               <Icon aria-hidden size={selected ? 28 : 26} strokeWidth={2.2} />

@@ -7,6 +7,7 @@ import type { ThemeController } from '../controller/themeController';
 import { secondaryCss } from '../utils/constants';
 import { DataSection } from './data_section';
 import { PlaySwitches } from './play_settings';
+import { onTap } from './tap';
 import { AppBar, Screen, SwitchRow, useSettings, useTheme } from './widgets';
 
 const SWITCHES: readonly [string, SettingsSwitch][] = [
@@ -64,7 +65,7 @@ function ThemeButtons(props: { theme: ThemeController; buttonStyle: ThemeButtonS
           className="theme-pill"
           aria-pressed={t.on}
           style={pill(t.on, t.fill)}
-          onClick={t.act}
+          {...onTap(t.act)}
         >
           {t.icon}
           <span>{t.label}</span>
