@@ -234,7 +234,9 @@ const barItem = (page: Page, name: string) => bar(page).getByRole('button', { na
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const SHEET_SHOWN = `() => document.querySelector('.level-dialog .level-button') !== null`;
-const BOARD_SHOWN = `() => document.querySelector('[role=grid] [role=gridcell]') !== null`;
+// A cell of a board in sight: a game screen may be drawn ahead, out of sight, before it opens.
+const BOARD_SHOWN = `() => [...document.querySelectorAll('[role=grid] [role=gridcell]')].some(
+  (cell) => cell.textContent !== '' && cell.checkVisibility({ visibilityProperty: true }))`;
 const CARDS_SHOWN = `() => document.querySelector('.lb-card') !== null`;
 const SETTINGS_SHOWN = `() => document.querySelector('.settings-page') !== null`;
 const brightnessIs = (b: string) => `() => document.documentElement.dataset.brightness === '${b}'`;

@@ -78,7 +78,7 @@ test('the three themes restyle Settings and Help, and the choice survives a relo
   await openApp(page);
   await goToPage(page, 'Settings');
   const background = () =>
-    page.locator('main.screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+    page.getByRole('main').evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(await background()).toBe('rgb(254, 255, 254)');
   await expect(page.getByRole('button', { name: 'Light' })).toHaveAttribute('aria-pressed', 'true');
 
@@ -94,18 +94,18 @@ test('the three themes restyle Settings and Help, and the choice survives a relo
 
   await goToPage(page, 'Settings');
   await page.getByRole('button', { name: 'Soft' }).tap();
-  await expect(page.getByTestId('soft-overlay')).toBeVisible();
+  await expect(page.getByRole('main').getByTestId('soft-overlay')).toBeVisible();
   expect(await background()).toBe('rgb(254, 255, 254)');
   await goToPage(page, 'Help');
-  await expect(page.getByTestId('soft-overlay')).toBeVisible();
+  await expect(page.getByRole('main').getByTestId('soft-overlay')).toBeVisible();
 
   await reloadApp(page);
   await goToPage(page, 'Settings');
   await expect(page.getByRole('button', { name: 'Soft' })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('soft-overlay')).toBeVisible();
+  await expect(page.getByRole('main').getByTestId('soft-overlay')).toBeVisible();
   // Soft again turns the overlay off and leaves the light theme.
   await page.getByRole('button', { name: 'Soft' }).tap();
-  await expect(page.getByTestId('soft-overlay')).toHaveCount(0);
+  await expect(page.getByRole('main').getByTestId('soft-overlay')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Light' })).toHaveAttribute('aria-pressed', 'true');
 });
 

@@ -46,7 +46,7 @@ import { CreateCustomSudoku } from './views/create_manual_sudoku';
 import { MainPanel } from './views/main_panel';
 import { preloadBehindSplash } from './views/main_panel_start';
 import { openLinkedPuzzle, takeLinkedPuzzle } from './views/puzzle_sharing';
-import { installScreens } from './views/screens';
+import { GameAheadHost, installScreens } from './views/screens';
 
 const SPLASH_MS = 3000;
 
@@ -149,6 +149,7 @@ export function MyApp(): ReactNode {
   return (
     <div className={`app ${theme.isDark ? 'dark' : 'light'}`} style={vars} lang="en-US">
       <NavigatorHost />
+      <GameAheadHost />
       <DialogHost />
       <ToastHost />
       <ActiveTabNotice />

@@ -4,6 +4,8 @@
 //
 // For the game screen:
 //   new NewSudokuController(futureGame, isSavedGame), registered under its class; onInit loads.
+//   A screen drawn ahead makes its engine before the game and gives it one with openWith(...)
+//   before registering it.
 //   Read: isLoading, loadError, game, undoSteps, notesMode, dialogState, timer (subscribe /
 //   seconds), getNumberCount(digit), isUsedUp(digit), settingsController.settings.
 //   Act: updateSelected(r, c), insertValue(d, screen), takeNotes(d), toggleNotes(),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { copyBoard } from '../model/board';
 import { sudokuGameModelFromJson, sudokuGameModelToJson } from '../model/gameModel';
 import { registry } from '../platform/registry';
-import { installTestServices } from '../platform/testing';
+import { installTestServices, type TestServices } from '../platform/testing';
 import {
   gameOf,
   LAST_CELLS,
@@ -11,6 +11,7 @@ import {
   PUZZLE,
   SOLUTION,
 } from './fixtures.testing';
+import { dailySlot, REGULAR_SLOT, type GameSlot } from './gameSlot';
 import { PauseState } from './pauseState';
 import { NewSudokuController } from './sudokuController';
 import { enter, open, settle, solve, storedGame, storedSteps } from './sudokuController.testing';
@@ -244,5 +245,75 @@ describe('the dialog buttons', () => {
     o.engine.takeNotes(4);
     registry.delete(NewSudokuController);
     expect(o.t.store.snapshot()['savedGame']).toBe(older);
+  });
+});
+
+describe('an engine made before its game (a game screen drawn ahead)', () => {
+  const NOT_DEALT = new Promise<never>(() => undefined);
+
+  // A stored regular game two moves in, with its history, and a daily game beside it.
+  async function storedGames(): Promise<Record<string, string>> {
+    const o = await open(gameOf('easy'));
+    await enter(o, 0, 2, 4);
+    await enter(o, 0, 3, 6);
+    const regular = o.t.store.snapshot() as Record<string, string>;
+    const daily = sudokuGameModelFromJson(regular['savedGame']!);
+    return { ...regular, dailyGame: sudokuGameModelToJson(daily) };
+  }
+
+  // The store's values, the moments its records were made at aside (a step made now is made
+  // a few microseconds later on the second run).
+  const stored = (t: TestServices) =>
+    JSON.stringify(t.store.snapshot()).replace(/\d{4}-\d\d-\d\d \d\d:\d\d:[\d.]+/g, 'then');
+
+  it.each([
+    [
+      'the stored game resumed',
+      (s: Record<string, string>) => [s['savedGame'], true, REGULAR_SLOT],
+    ],
+    ['a new deal over the stored game', () => [null, false, REGULAR_SLOT]],
+    [
+      'the daily puzzle resumed',
+      (s: Record<string, string>) => [s['dailyGame'], true, dailySlot('2026-12-21')],
+    ],
+    ['a new daily puzzle', () => [null, false, dailySlot('2026-12-21')]],
+  ] as const)(
+    'writes nothing while it waits, and opened on %s stores what an engine made for it does',
+    async (_, opening) => {
+      const seed = await storedGames();
+      const [text, saved, slot] = opening(seed) as [string | null, boolean, GameSlot];
+      const record = () => (text ? sudokuGameModelFromJson(text) : gameOf('easy'));
+      const results: Record<string, unknown>[] = [];
+      for (const ahead of [false, true]) {
+        const t = installTestServices({ assets: LEVEL_ASSETS, store: seed });
+        const engine = ahead
+          ? new NewSudokuController(NOT_DEALT, false)
+          : new NewSudokuController(Promise.resolve(record()), saved, slot);
+        if (ahead) {
+          t.clock.advance(5000);
+          t.flushFrames();
+          await settle();
+          expect(t.store.snapshot()).toEqual(seed);
+          engine.openWith(Promise.resolve(record()), saved, slot);
+        }
+        registry.put(NewSudokuController, engine);
+        await settle();
+        const first = stored(t); // before the first frame
+        t.flushFrames();
+        await settle();
+        results.push({ first, drawn: stored(t), game: engine.game?.originalSudoku });
+      }
+      expect(results[1]).toEqual(results[0]);
+    },
+  );
+
+  it('takes its game only before it is registered', async () => {
+    installTestServices({ assets: LEVEL_ASSETS });
+    const engine = new NewSudokuController(NOT_DEALT, false);
+    engine.openWith(Promise.resolve(gameOf('easy')), false, REGULAR_SLOT);
+    registry.put(NewSudokuController, engine);
+    await settle();
+    expect(engine.game?.originalSudoku).toEqual(PUZZLE);
+    expect(() => engine.openWith(Promise.resolve(gameOf('hard')), true, REGULAR_SLOT)).toThrow();
   });
 });

@@ -36,8 +36,8 @@ export interface GameScreen {
 }
 
 export abstract class GameSession extends StoredGame {
-  readonly futureGame: Promise<SudokuGameModel>; // the record the screen was opened with
-  readonly isSavedGame: boolean; // the screen resumes the stored game in progress
+  futureGame: Promise<SudokuGameModel>; // the record the screen was opened with
+  isSavedGame: boolean; // the screen resumes the stored game in progress
   isLoading = true; // a record is being loaded; the screen shows a busy indicator
   timer: Stopwatch; // the play time in milliseconds
   dialogState: PauseState | null = null; // the game dialog open now, if any
@@ -48,6 +48,7 @@ export abstract class GameSession extends StoredGame {
   #openDialogs = 0; // game dialogs open; the stopwatch stands while any is
   #pageHidden = false; // the page is hidden: no play time passes
   #closed = false; // the game screen has gone
+  #started = false; // registered: the game's course has begun
 
   constructor(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean, slot: GameSlot) {
     super(slot);
@@ -59,7 +60,19 @@ export abstract class GameSession extends StoredGame {
   /** Sets the selected cell's box, after a load. */
   abstract getSubGrid(): void;
 
+  /**
+   * Gives an engine made ahead of its game (for a game screen drawn before it is opened) the
+   * game it plays. Only before it is registered: until then it has read and written nothing.
+   */
+  openWith(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean, slot: GameSlot): void {
+    if (this.#started) throw new Error('This engine has started its game already');
+    this.futureGame = futureGame;
+    this.isSavedGame = isSavedGame;
+    this.slot = slot;
+  }
+
   override onInit(): void {
+    this.#started = true;
     this.loadInitialGame(this.futureGame).catch((error: unknown) => {
       this.loadError = String(error);
       devLog('Error loading the game: ', error);

@@ -7,18 +7,26 @@
 //
 // Its parts live beside it: the arrangement (sudoku_layout), the top bar and header
 // (sudoku_header), the theme menu (sudoku_theme_menu), the controls and digit pad (sudoku_pad),
-// the keys (sudoku_keyboard) and the game dialog with what pauses the game (sudoku_dialog).
+// the keys (sudoku_keyboard), the game dialog with what pauses the game (sudoku_dialog), and
+// the screen drawn ahead of its game (sudoku_stage).
 
-import { useCallback, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { NewSudokuController, PauseState } from '../controller/sudokuController';
+import {
+  memo,
+  useCallback,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { NewSudokuController, PauseState, type GameScreen } from '../controller/sudokuController';
 import type { GameSlot } from '../controller/gameSlot';
+import { boxOf } from '../controller/sudokuController_rules';
 import { SettingsController } from '../controller/settingsController';
 import { ThemeController } from '../controller/themeController';
 import type { GameAssist } from '../controller/gameAssist';
-import { levelDisplayText } from '../model/board';
-import type { SudokuGameModel } from '../model/gameModel';
+import { emptyBoard, GameLevels, levelDisplayText } from '../model/board';
+import { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
-import { useBackHandler } from '../platform/navigation';
 import { registry } from '../platform/registry';
 import { useRegistered, useSelect } from '../platform/useController';
 import { Board } from './board';
@@ -27,8 +35,8 @@ import { useGameAssist } from './game_assist';
 import { gameLayout } from './game_layout';
 import { openMainPanel } from './game_launcher';
 import { Celebration } from './game_completed';
-import { gameScreenFor, pauseGame, usePageVisibility } from './sudoku_dialog';
-import { useGameKeys } from './sudoku_keyboard';
+import { gameScreenFor } from './sudoku_dialog';
+import { GameStage, useOpenGame, type DrawStaged } from './sudoku_stage';
 import { GameBody, type GameParts } from './sudoku_layout';
 import { placedDigits } from './sudoku_pad';
 import { useElementSize } from './resize';
@@ -40,49 +48,97 @@ import './sudoku_board.css';
 import './sudoku_pad.css';
 import './sudoku_dialog.css';
 
+export { openStaged } from './sudoku_stage';
+
+interface GameViewProps {
+  engine: NewSudokuController;
+  screen: GameScreen;
+  assist: GameAssist;
+  ahead?: boolean; // drawn ahead of its game, blank until it is opened
+  shown?: boolean; // drawn ahead: opened, and the screen on top
+}
+
+// A screen drawn ahead and opened on a game still loading: laid out all the same, so showing
+// it lays nothing out.
+const OUT_OF_SIGHT: CSSProperties = { visibility: 'hidden' };
+
+// What a screen drawn ahead of its game shows until it has one: the board empty, its centre
+// selected as a dealt game's is, so that the game changes as few cells as it can.
+const BLANK = SudokuGameModel.create({
+  level: GameLevels.Easy,
+  originalSudoku: emptyBoard(),
+  solvedSudoku: emptyBoard(),
+});
+BLANK.selectedBlock = [...boxOf(BLANK.selectedCell)];
+
 interface NewSudokuProps {
   futureGame: Promise<SudokuGameModel>; // the game to play
   isSavedGame: boolean; // the stored game in progress is being resumed
   slot?: GameSlot; // where it is stored, when not as the regular game (the daily puzzle)
 }
 
+/** The game screen drawn ahead of its game, beside the navigation stack. */
+export function GameAhead(): ReactNode {
+  return <GameStage draw={drawAhead} />;
+}
+
+const drawAhead: DrawStaged = (s, shown) => (
+  <GameViewAhead engine={s.engine} screen={s.screen} assist={s.assist} ahead shown={shown} />
+);
+
+// Drawn again only when it is shown or put away, or what it reads changes.
+const GameViewAhead = memo(GameView);
+
 export function NewSudoku(props: NewSudokuProps): ReactNode {
   const { engine, screen, assist } = useGame(props);
+  return <GameView engine={engine} screen={screen} assist={assist} />;
+}
+
+/**
+ * The screen of `engine`. `ahead`: drawn before its game is opened (sudoku_stage), the board
+ * blank and out of sight until `shown`; the loading page then covers it while the game loads,
+ * so it never has to be drawn from nothing in a frame of its own.
+ */
+export function GameView(props: GameViewProps): ReactNode {
+  const { engine, screen, assist, ahead = false, shown = true } = props;
   const theme = useTheme();
   const settings = useSettings();
   const [cells] = useState(() => boardCellsOf(engine, theme, settings, assist));
   const [body, size] = useElementSize();
-  const onSelect = useCallback(
-    (row: number, column: number) => void assist.tapCell(row, column),
-    [assist],
-  );
-  const shown = useShown(engine, assist);
-  const covered = useSyncExternalStore(dialogs.subscribe, dialogsOpen);
+  const onSelect = useCallback((r: number, c: number) => void assist.tapCell(r, c), [assist]);
+  const state = useShown(engine, assist);
+  const covered = useCovered(shown);
 
-  const game = shown.game;
-  if (shown.loading || !game) return <LoadingPage failed={shown.failed} />;
+  const waiting = state.loading || !state.game;
+  if (waiting && !ahead) return <LoadingPage failed={state.failed} />;
   const layout = gameLayout(size.width, size.height);
-  const { timer, notesMode, placed, held } = shown;
+  const { timer, notesMode, placed, held } = state;
   const parts: GameParts = {
     engine,
     screen,
     assist,
     timer,
     timerEnabled: settings.settings.timerEnabled,
-    mistakes: settings.settings.threeMistakesGameOver ? String(shown.mistakes) : 'Off',
-    level: levelDisplayText(game.level),
+    mistakes: settings.settings.threeMistakesGameOver ? String(state.mistakes) : 'Off',
+    level: levelDisplayText((state.game ?? BLANK).level),
     board: (
       <>
         <Board cells={cells} onSelect={onSelect} />
-        {shown.won && <Celebration />}
+        {state.won && <Celebration />}
       </>
     ),
     controls: { engine, screen, assist, notesMode, placed, held },
   };
+  // Out of sight while it loads, once shown; until then the stage hides it (hiding it here too
+  // would give every element of the screen a style to work out again when it is shown).
+  const hidden = waiting && shown;
   return (
-    <Screen className="game-screen" label="Game">
-      <GameBody measure={body} covered={covered} layout={layout} parts={parts} />
-    </Screen>
+    <>
+      <Screen className="game-screen" label="Game" style={hidden ? OUT_OF_SIGHT : undefined}>
+        <GameBody measure={body} covered={covered} layout={layout} parts={parts} />
+      </Screen>
+      {ahead && waiting && shown && <LoadingPage failed={state.failed} />}
+    </>
   );
 }
 
@@ -96,9 +152,7 @@ function useGame({ futureGame, isSavedGame, slot }: NewSudokuProps) {
   );
   const [screen] = useState(() => gameScreenFor(engine));
   const assist = useGameAssist(engine, screen);
-  useBackHandler(() => pauseGame(engine, screen));
-  usePageVisibility(engine, screen);
-  useGameKeys(engine, screen, assist);
+  useOpenGame(engine, screen, assist);
   return { engine, screen, assist };
 }
 
@@ -118,6 +172,14 @@ function useShown(engine: NewSudokuController, assist: GameAssist) {
   };
 }
 
+// A dialog over the screen shown; one over the main panel leaves a screen drawn ahead alone.
+function useCovered(shown: boolean): boolean {
+  return useSyncExternalStore(shown ? dialogs.subscribe : unheard, shown ? dialogsOpen : never);
+}
+
+const unheard = () => () => undefined;
+const never = () => false;
+
 function dialogsOpen(): boolean {
   return dialogs.count > 0;
 }
@@ -134,7 +196,7 @@ function boardCellsOf(
     showMistakeHint: settings.settings.showMistakeHint,
     marks: assist.marks,
   });
-  return new BoardCells(() => engine.game ?? null, look, [engine, theme, settings, assist]);
+  return new BoardCells(() => engine.game ?? BLANK, look, [engine, theme, settings, assist]);
 }
 
 // Opening a game replaces the stack in one go, so the screen it replaces may not have let go

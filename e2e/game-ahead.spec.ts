@@ -1,0 +1,80 @@
+// The game screen is drawn ahead of time, out of sight, while the main panel shows: a game
+// opened on it must find the store exactly as a screen drawn for it would, and nothing may
+// reach the screen before a game is opened on it.
+
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './helpers';
+import { button, cell, emptyCells, storedGame, waitForStored } from './play-helpers';
+import { reloadApp } from './splash';
+
+const board = (page: Page) => page.getByRole('grid', { name: 'Sudoku board' });
+
+/** Every record of the app's IndexedDB, as stored. */
+function storedRecords(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('sudoku');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const all = (store: string) =>
+      new Promise<unknown>((resolve) => {
+        const tx = db.transaction(store).objectStore(store);
+        const keys = tx.getAllKeys();
+        const values = tx.getAll();
+        values.onsuccess = () => resolve([keys.result, values.result]);
+      });
+    const records = JSON.stringify([await all('values'), await all('chunks')]);
+    db.close();
+    return records;
+  });
+}
+
+/** Waits until the game screen has been drawn ahead, out of sight. */
+async function drawnAhead(page: Page): Promise<void> {
+  await expect(page.locator('[data-route=game-ahead] [role=gridcell]')).toHaveCount(81);
+  await expect(board(page)).toBeHidden();
+}
+
+test('a game screen drawn ahead stores nothing; the game resumed on it keeps every byte', async ({
+  page,
+}) => {
+  await openApp(page);
+  await drawnAhead(page);
+  await button(page, 'New Game').tap();
+  await page.getByRole('button', { name: 'Easy', exact: true }).tap();
+  await expect(board(page)).toBeVisible();
+  const [first, second] = await emptyCells(page);
+  await cell(page, first![0], first![1]).tap();
+  await button(page, '5').tap();
+  await cell(page, second![0], second![1]).tap();
+  await button(page, 'Notes').tap();
+  await button(page, '3').tap();
+  await button(page, 'Pause').tap();
+  await button(page, 'Main Menu').tap();
+  await waitForStored(page, (g) => Object.keys(g.notes).length > 0);
+
+  // A new screen is drawn ahead after the game; a reload draws another. Neither touches the
+  // stored game, and neither hears the keys of a game or the level sheet coming and going.
+  await drawnAhead(page);
+  await reloadApp(page);
+  const before = await storedRecords(page);
+  await drawnAhead(page);
+  await button(page, 'New Game').tap();
+  await page.keyboard.press('Escape');
+  for (const key of ['5', 'h', 'f', 'u', 'Escape']) await page.keyboard.press(key);
+  await page.waitForTimeout(500);
+  expect(await storedRecords(page)).toBe(before);
+
+  await page.getByRole('button', { name: /^Resume Game/ }).tap();
+  await expect(board(page)).toBeVisible();
+  await expect(cell(page, first![0], first![1])).toHaveAccessibleName(/, 5(, wrong)?$/);
+  await expect(cell(page, second![0], second![1])).toHaveAccessibleName(/, notes 3$/);
+  await page.waitForTimeout(500);
+  expect(await storedRecords(page)).toBe(before); // resuming writes nothing
+  await button(page, 'Undo').tap(); // the history came back with the game
+  await expect(cell(page, first![0], first![1])).toHaveAccessibleName(/, empty$/);
+  await expect
+    .poll(async () => (await storedGame(page))?.playingSudoku[first![0]]![first![1]])
+    .toBe(0);
+});
