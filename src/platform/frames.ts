@@ -46,16 +46,27 @@ export function afterPaint(): Promise<void> {
 }
 
 /**
+ * Runs `task` at the next idle moment, or after `timeoutMs` at the latest (a little later
+ * where the browser cannot tell idle moments). Returns the cancel.
+ */
+export function onIdle(task: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, 50);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(task, { timeout: timeoutMs });
+  return () => cancelIdleCallback(id);
+}
+
+/**
  * Runs each task at an idle moment of its own, in order: work a screen can do without, such as
  * loading what the player may open next, never stands between a touch and its frame.
  */
 export function whenIdle(...tasks: (() => void)[]): void {
   const next = tasks.shift();
   if (!next) return;
-  const run = () => {
+  onIdle(() => {
     next();
     whenIdle(...tasks);
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 50);
+  });
 }

@@ -10,6 +10,7 @@
 // board (the classes and styles of the board's ancestors), and fonts loading. Screen readers
 // read a cell's notes from its name; the canvas is hidden from them and takes no touches.
 
+import { onIdle } from '../platform/frames';
 import {
   cellRect,
   noteDigits,
@@ -187,18 +188,10 @@ export class NotesCanvas implements NoteLayer {
 
   #measureLater(): void {
     if (this.#idle) return;
-    const view = this.canvas.ownerDocument.defaultView;
-    const run = () => {
+    this.#idle = onIdle(() => {
       this.#idle = null;
       if (this.#stale) this.#refresh();
-    };
-    if (view?.requestIdleCallback) {
-      const id = view.requestIdleCallback(run, { timeout: 1000 });
-      this.#idle = () => view.cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(run, 200);
-      this.#idle = () => clearTimeout(id);
-    }
+    }, 1000);
   }
 
   /**

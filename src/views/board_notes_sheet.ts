@@ -1,9 +1,9 @@
 // The glyph sheet of the notes layer: the nine digits in a row of slots, at each of a few
-// positions within a pixel (PHASES), drawn once per size and look in the notes' font, weight and colour at the canvas's pixel density, for the layer
-// to copy one per note. The sheet's canvas sits hidden in the board, styled as a cell with
-// notes, so the browser draws its digits with the cells' own font settings (their tabular
-// figures among them); where it does not, the sheet says so and the board keeps its notes as
-// text.
+// positions within a pixel (PHASES), drawn once per size and look in the notes' font, weight
+// and colour at the canvas's pixel density, for the layer to copy one per note. The sheet's
+// canvas sits hidden in the board, styled as a cell with notes, so the browser draws its digits
+// with the cells' own font settings (their tabular figures among them); where it does not, the
+// sheet says so and the board keeps its notes as text.
 
 import { GLYPH_PAD, PHASES, type NotesGeometry } from './board_notes_geometry';
 

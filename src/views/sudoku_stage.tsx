@@ -27,7 +27,7 @@ import { REGULAR_SLOT, type GameSlot } from '../controller/gameSlot';
 import { NewSudokuController, type GameScreen } from '../controller/sudokuController';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
-import { afterNextFrame } from '../platform/frames';
+import { afterNextFrame, onIdle } from '../platform/frames';
 import { webHaptics } from '../platform/haptics';
 import { nav, useBackHandler } from '../platform/navigation';
 import { Controller, registry } from '../platform/registry';
@@ -166,7 +166,7 @@ export function GameStage({ draw }: { draw: DrawStaged }): ReactNode {
   }, [staged, gameOpen]);
   useEffect(() => {
     if (!needed) return;
-    return whenIdle(() => startTransition(() => setStaged(stagedScreen(() => play.settings))));
+    return onIdle(() => startTransition(() => setStaged(stagedScreen(() => play.settings))));
   }, [needed, play]);
   if (!staged || !drawn) return null;
   const shown = staged.route !== null && !staged.closed && top === staged.route;
@@ -227,14 +227,4 @@ function stagedScreen(play: () => ReturnType<typeof usePlaySettings>['settings']
     route: null,
     closed: false,
   };
-}
-
-/** Runs `task` at the next idle moment; gives the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(task, 50);
-    return () => clearTimeout(timer);
-  }
-  const id = requestIdleCallback(task, { timeout: 2000 });
-  return () => cancelIdleCallback(id);
 }
