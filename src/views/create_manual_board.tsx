@@ -1,20 +1,14 @@
 // The creator's board: its 81 cells and the selection's two rings, rendered once and never
 // again; the painter of create_manual_paint.ts draws the creator's digits and selection into
-// them, following the creator with one subscription for the whole board.
+// them, following the creator with one subscription for the whole board. A cell's tap is heard
+// by the board's own listeners (`tapZone`), so React does no work for its touches. A cell as
+// React renders it is its place alone: its digit, name and selection are the painter's.
 
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import type { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
 import { CreatorPainter } from './create_manual_paint';
 import { BoardSquare } from './library_parts';
-import { onTap } from './tap';
+import { tapZone } from './tap';
 
 const CELLS = Array.from({ length: 81 }, (_, i) => i);
 
@@ -26,11 +20,10 @@ export const CreatorBoard = memo(function CreatorBoard({
   const cells = useRef<HTMLDivElement>(null);
   const rings = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => follow(cells.current!, rings.current!, creator), [creator]);
-  const select = useCallback((i: number) => creator.updateSelectedIndex(i), [creator]);
   return (
     <BoardSquare label="Sudoku board" role="group" cellsRef={cells} overlay={<Rings at={rings} />}>
       {CELLS.map((i) => (
-        <CreatorCell key={i} index={i} onSelect={select} />
+        <button key={i} type="button" className="lib-cell creator-cell" />
       ))}
     </BoardSquare>
   );
@@ -58,16 +51,12 @@ function follow(
     if (!element.firstChild) element.append(group.ownerDocument.createTextNode(''));
   const painter = new CreatorPainter(cells, [first!, second!]);
   painter.draw(creator);
-  return creator.subscribe(() => painter.draw(creator));
+  const unsubscribe = creator.subscribe(() => painter.draw(creator));
+  const cellOf = (target: Element) => target.closest('.creator-cell');
+  const select = (cell: Element) => creator.updateSelectedIndex(cells.indexOf(cell as HTMLElement));
+  const stopTaps = tapZone(group, cellOf, select);
+  return () => {
+    stopTaps();
+    unsubscribe();
+  };
 }
-
-// A cell as React renders it: its place and its tap. Its digit, name and selection are the
-// painter's.
-const CreatorCell = memo(function CreatorCell(props: {
-  index: number;
-  onSelect: (index: number) => void;
-}): ReactNode {
-  const { index, onSelect } = props;
-  const tap = useMemo(() => onTap(() => onSelect(index)), [onSelect, index]);
-  return <button type="button" className="lib-cell creator-cell" {...tap} />;
-});
