@@ -55,7 +55,13 @@ function follow(
   const cellOf = (target: Element) => target.closest('.creator-cell');
   const select = (cell: Element) => creator.updateSelectedIndex(cells.indexOf(cell as HTMLElement));
   const stopTaps = tapZone(group, cellOf, select);
+  const stopFades = tapZone(
+    overlay,
+    () => null,
+    () => {},
+  ); // the rings' fades, for no one
   return () => {
+    stopFades();
     stopTaps();
     unsubscribe();
   };

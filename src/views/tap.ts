@@ -104,8 +104,9 @@ interface Zone {
   act: (control: Element) => void;
 }
 
-// Every event a touch, a pen or a mouse sends to a control, which the zone's listener hears and
-// stops before React's root: the ones a tap is made of, and the ones React would only look at.
+// What the zone's listener hears on its controls and stops before React's root: the events a
+// tap is made of, the rest of what a touch, a pen or a mouse sends, and the controls' transitions
+// (a press tint, a fade), which React would only look at.
 const TAP_EVENTS = ['touchstart', 'touchend', 'touchcancel', 'pointercancel', 'click'] as const;
 const PASSED_OVER = [
   'pointerover',
@@ -118,6 +119,10 @@ const PASSED_OVER = [
   'mouseout',
   'mousedown',
   'mouseup',
+  'transitionrun',
+  'transitionstart',
+  'transitionend',
+  'transitioncancel',
 ] as const;
 
 const zones = new Map<Element, Zone>();
@@ -125,8 +130,8 @@ const zones = new Map<Element, Zone>();
 /**
  * Makes the controls of `zone` act on a tap, as `onTap` does, from listeners of the document's
  * own, ahead of React: `controlOf` gives the control an event's target is in (or null), `act`
- * is called with it. The controls must have no React handlers of these events. Returns the
- * function that stops listening.
+ * is called with it. Nothing in the zone may have React handlers of these events (a zone with
+ * no controls only keeps them from React). Returns the function that stops listening.
  */
 export function tapZone(
   zone: Element,
