@@ -214,7 +214,9 @@ function printTasks(samples: Sample[]): void {
   for (const s of samples) {
     if (!s.tasks.length) continue;
     const each = s.tasks.map((d, i) => `${d.toFixed(0)} ms at +${(s.at?.[i] ?? NaN).toFixed(0)}`);
-    console.log(`${''.padEnd(34)}  painted at +${s.ms.toFixed(0)} ms; long tasks ${each.join(', ')}`);
+    console.log(
+      `${''.padEnd(34)}  painted at +${s.ms.toFixed(0)} ms; long tasks ${each.join(', ')}`,
+    );
   }
 }
 
