@@ -11,6 +11,7 @@ import { BoardSquare } from './library_parts';
 import { tapZone } from './tap';
 
 const CELLS = Array.from({ length: 81 }, (_, i) => i);
+const noControl = () => null;
 
 export const CreatorBoard = memo(function CreatorBoard({
   creator,
@@ -39,7 +40,12 @@ function Rings({ at }: { at: Ref<HTMLDivElement> }): ReactNode {
   );
 }
 
-/** Draws the creator into the board's elements, before the first paint, and then its changes. */
+/**
+ * Draws the creator into the board's elements, before the first paint, and then its changes,
+ * each in the next frame's animation callbacks rather than in the touch that made it: the
+ * browser's hit test for the touch's gestures, which follows the touch, then finds the page as
+ * the last frame left it, with nothing to style or lay out, and the frame does that work once.
+ */
 function follow(
   group: HTMLElement,
   overlay: HTMLElement,
@@ -51,16 +57,15 @@ function follow(
     if (!element.firstChild) element.append(group.ownerDocument.createTextNode(''));
   const painter = new CreatorPainter(cells, [first!, second!]);
   painter.draw(creator);
-  const unsubscribe = creator.subscribe(() => painter.draw(creator));
+  let frame = 0; // the frame the next drawing waits for, if one does
+  const drawn = () => ((frame = 0), painter.draw(creator));
+  const unsubscribe = creator.subscribe(() => (frame ||= requestAnimationFrame(drawn)));
   const cellOf = (target: Element) => target.closest('.creator-cell');
   const select = (cell: Element) => creator.updateSelectedIndex(cells.indexOf(cell as HTMLElement));
   const stopTaps = tapZone(group, cellOf, select);
-  const stopFades = tapZone(
-    overlay,
-    () => null,
-    () => {},
-  ); // the rings' fades, for no one
+  const stopFades = tapZone(overlay, noControl, noControl); // the rings' fades, for no one
   return () => {
+    cancelAnimationFrame(frame);
     stopFades();
     stopTaps();
     unsubscribe();
