@@ -22,7 +22,8 @@ const analyticsRevision = createHash('sha256')
 // Start-up (src/main.tsx) is loaded by the page's first script once the splash is drawn
 // (src/main_entry.ts). That script holds the first frame (it gives the splash the player's
 // look), so it is marked render-blocking; start-up and its sheet are named as preloads, so both
-// are fetched, and the script compiled, while the splash is being drawn.
+// are fetched, and the script compiled, while the splash is being drawn: at a low priority, so
+// that on a slow network the splash's sheet, script and logo come first.
 const ENTRY_TAG = '<script type="module" crossorigin';
 type Bundle = IndexHtmlTransformContext['bundle'];
 type Chunk = Extract<NonNullable<Bundle>[string], { type: 'chunk' }>;
@@ -52,9 +53,20 @@ function preloadStartUp(): Plugin {
         return {
           html: html.replace(ENTRY_TAG, '<script type="module" blocking="render" crossorigin'),
           tags: [
-            link({ rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` }),
+            link({
+              rel: 'modulepreload',
+              crossorigin: true,
+              fetchpriority: 'low',
+              href: `/${chunk.fileName}`,
+            }),
             ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) =>
-              link({ rel: 'preload', as: 'style', crossorigin: true, href: `/${css}` }),
+              link({
+                rel: 'preload',
+                as: 'style',
+                crossorigin: true,
+                fetchpriority: 'low',
+                href: `/${css}`,
+              }),
             ),
           ],
         };

@@ -61,10 +61,11 @@ window.__bench = (() => {
     channel.port1.onmessage = () => resolve(performance.now());
     channel.port2.postMessage(0);
   });
-  // The time of the first frame drawn with an element matching the selector in the page.
+  // The time of the first frame drawn with an element matching the selector in sight (a screen
+  // may be drawn ahead, out of sight, before it is shown).
   const firstPaintOf = (selector) => new Promise((resolve) => {
     const check = () => {
-      if (document.querySelector(selector)) endOfFrame().then(resolve);
+      if (document.querySelector(selector)?.checkVisibility()) endOfFrame().then(resolve);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
