@@ -9,7 +9,7 @@ import '@fontsource/montserrat/latin-800.css';
 import '@fontsource/montserrat/latin-900.css';
 import './styles.css';
 
-import { Activity, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeController } from './controller/themeController';
 import { argbToCss } from './model/colorModel';
@@ -120,7 +120,7 @@ export async function main(): Promise<void> {
   linkedPuzzle = takeLinkedPuzzle();
   bindHistory(nav);
   registerServiceWorker(() => onSplash);
-  nav.replaceAll('splash', <StartScreen />);
+  nav.replaceAll('splash', <Splash />);
   const root = document.getElementById('root');
   if (root) createRoot(root).render(<MyApp />);
 }
@@ -159,28 +159,6 @@ export function MyApp(): ReactNode {
 
 let splashStarted = false;
 let onSplash = true; // the splash shows: no screen of the game is open yet
-let showHome: (() => void) | null = null; // ends the splash, showing the main panel drawn beneath
-
-/**
- * The splash, and beneath it the main panel, drawn out of sight while the splash shows (in
- * slices, at a low priority, with no effect run until it is shown), so that showing Home at the
- * end of the three seconds has little left to do.
- */
-function StartScreen(): ReactNode {
-  const [home, setHome] = useState(false);
-  useEffect(() => {
-    showHome = () => setHome(true);
-    return () => void (showHome = null);
-  }, []);
-  return (
-    <>
-      {home ? null : <Splash />}
-      <Activity mode={home ? 'visible' : 'hidden'}>
-        <MainPanel />
-      </Activity>
-    </>
-  );
-}
 
 /** The splash: logs the start, waits three seconds, then gives way to the main panel for good. */
 export function Splash(): ReactNode {
@@ -209,8 +187,7 @@ async function navigate(): Promise<void> {
   preloadBehindSplash();
   await shown;
   onSplash = false;
-  if (showHome) showHome();
-  else nav.replaceAll('main', <MainPanel />);
+  nav.replaceAll('main', <MainPanel />);
   openLinkedPuzzle(linkedPuzzle, (cells) =>
     nav.push('create-custom', <CreateCustomSudoku initial={cells} />),
   );
