@@ -23,7 +23,7 @@
 //                     from navigation start (beside the floor page's own first paint), and of
 //                     that the part before the page asks for its first file (the navigation,
 //                     through the service worker for the app, and the page left behind taken
-//                     down), beside the floor page's
+//                     down) and the part from then on, each beside the floor page's
 //   first deal        reload; a second after Home appears, "New Game", then the sheet's "Easy"
 //                     to the game board: the first game of a visit
 //   creator clue      the manual creator: a digit key to the digit in the selected cell
@@ -493,6 +493,13 @@ async function coldStart(page: Page, url: string, floor: Page, floorUrl: string)
     label: '  of it, before the first request',
     samples: timesOnly(requests),
     floor: timesOnly(floorRequests),
+  });
+  const after = (paints: number[], asked: number[]) => paints.map((t, i) => t - asked[i]!);
+  print({
+    name: 'splash',
+    label: '  and from the first request',
+    samples: timesOnly(after(splash, requests)),
+    floor: timesOnly(after(floorPaints, floorRequests)),
   });
 }
 
