@@ -1,22 +1,17 @@
 // The creator's board: its 81 cells and the selection's two rings, rendered once and never
 // again; the painter of create_manual_paint.ts draws the creator's digits and selection into
-// them, following the creator with one subscription for the whole board.
+// them, following the creator with one subscription for the whole board. A cell's tap is heard
+// by the board's own listeners (`tapZone`), so React does no work for its touches. A cell as
+// React renders it is its place alone: its digit, name and selection are the painter's.
 
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import type { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
 import { CreatorPainter } from './create_manual_paint';
 import { BoardSquare } from './library_parts';
-import { onTap } from './tap';
+import { tapZone } from './tap';
 
 const CELLS = Array.from({ length: 81 }, (_, i) => i);
+const noControl = () => null;
 
 export const CreatorBoard = memo(function CreatorBoard({
   creator,
@@ -26,11 +21,10 @@ export const CreatorBoard = memo(function CreatorBoard({
   const cells = useRef<HTMLDivElement>(null);
   const rings = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => follow(cells.current!, rings.current!, creator), [creator]);
-  const select = useCallback((i: number) => creator.updateSelectedIndex(i), [creator]);
   return (
     <BoardSquare label="Sudoku board" role="group" cellsRef={cells} overlay={<Rings at={rings} />}>
       {CELLS.map((i) => (
-        <CreatorCell key={i} index={i} onSelect={select} />
+        <button key={i} type="button" className="lib-cell creator-cell" />
       ))}
     </BoardSquare>
   );
@@ -46,7 +40,12 @@ function Rings({ at }: { at: Ref<HTMLDivElement> }): ReactNode {
   );
 }
 
-/** Draws the creator into the board's elements, before the first paint, and then its changes. */
+/**
+ * Draws the creator into the board's elements, before the first paint, and then its changes,
+ * each in the next frame's animation callbacks rather than in the touch that made it: the
+ * browser's hit test for the touch's gestures, which follows the touch, then finds the page as
+ * the last frame left it, with nothing to style or lay out, and the frame does that work once.
+ */
 function follow(
   group: HTMLElement,
   overlay: HTMLElement,
@@ -58,16 +57,17 @@ function follow(
     if (!element.firstChild) element.append(group.ownerDocument.createTextNode(''));
   const painter = new CreatorPainter(cells, [first!, second!]);
   painter.draw(creator);
-  return creator.subscribe(() => painter.draw(creator));
+  let frame = 0; // the frame the next drawing waits for, if one does
+  const drawn = () => ((frame = 0), painter.draw(creator));
+  const unsubscribe = creator.subscribe(() => (frame ||= requestAnimationFrame(drawn)));
+  const cellOf = (target: Element) => target.closest('.creator-cell');
+  const select = (cell: Element) => creator.updateSelectedIndex(cells.indexOf(cell as HTMLElement));
+  const stopTaps = tapZone(group, cellOf, select);
+  const stopFades = tapZone(overlay, noControl, noControl); // the rings' fades, for no one
+  return () => {
+    cancelAnimationFrame(frame);
+    stopFades();
+    stopTaps();
+    unsubscribe();
+  };
 }
-
-// A cell as React renders it: its place and its tap. Its digit, name and selection are the
-// painter's.
-const CreatorCell = memo(function CreatorCell(props: {
-  index: number;
-  onSelect: (index: number) => void;
-}): ReactNode {
-  const { index, onSelect } = props;
-  const tap = useMemo(() => onTap(() => onSelect(index)), [onSelect, index]);
-  return <button type="button" className="lib-cell creator-cell" {...tap} />;
-});

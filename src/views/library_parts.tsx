@@ -3,11 +3,11 @@
 // the banners and the primary button sized from the screen.
 
 import { ArrowLeft, Info, X } from 'lucide-react';
-import { memo, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { nav } from '../platform/navigation';
 import { getButtonStyle } from '../utils/constants';
 import { GridViewBackground } from './grid_view_background';
-import { onTap } from './tap';
+import { tapZone } from './tap';
 import { IconButton } from './widgets';
 import './library_parts.css';
 
@@ -44,7 +44,10 @@ export function BoardSquare({
 
 const KEYS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 0] as const; // 0 is the clear key
 
-/** Ten keys in two rows of five, 1 to 9 then Clear, that set the selected cell; a key acts on a tap. */
+/**
+ * Ten keys in two rows of five, 1 to 9 then Clear, that set the selected cell; a key acts on a
+ * tap, heard by the pad's own listeners (`tapZone`), so React does no work for its touches.
+ */
 export const DigitPad = memo(function DigitPad({
   label,
   className,
@@ -54,15 +57,25 @@ export const DigitPad = memo(function DigitPad({
   className: string;
   onKey: (digit: number) => void;
 }): ReactNode {
+  const pad = useRef<HTMLDivElement>(null);
+  const latest = useRef(onKey);
+  useLayoutEffect(() => {
+    latest.current = onKey;
+  });
+  useLayoutEffect(() => {
+    const keys = pad.current!;
+    const keyOf = (target: Element) => target.closest('.lib-pad-key');
+    const act = (key: Element) => latest.current(KEYS[Array.from(keys.children).indexOf(key)]!);
+    return tapZone(keys, keyOf, act);
+  }, []);
   return (
-    <div className={`lib-pad ${className}`} role="group" aria-label={label}>
+    <div className={`lib-pad ${className}`} role="group" aria-label={label} ref={pad}>
       {KEYS.map((key) => (
         <button
           key={key}
           type="button"
           className="lib-pad-key"
           aria-label={key === 0 ? 'Clear' : String(key)}
-          {...onTap(() => onKey(key))}
         >
           {key === 0 ? <X aria-hidden size={26} strokeWidth={2.4} /> : key}
         </button>
