@@ -18,6 +18,7 @@ import { mainCss } from '../utils/constants';
 import { HelpPage } from './help';
 import { HomePage } from './homepage';
 import { LeaderBoard } from './leaderboard';
+import { PageShown, usePanelSlots } from './main_panel_ahead';
 import { askYesNo } from './question_dialog';
 import { Settings } from './settings';
 import { onTap } from './tap';
@@ -40,18 +41,26 @@ const PAGES: readonly PageEntry[] = [
 ];
 
 export const HOME_INDEX = 2;
+// The pages drawn ahead while Home shows (views/main_panel_ahead.tsx), the costliest first.
+const DRAWN_AHEAD = [3, 0]; // Settings, Leaderboard
 
 export function MainPanel(): ReactNode {
-  const [currentIndex, setCurrentIndex] = useState(HOME_INDEX);
+  const panel = usePanelSlots(PAGES.length, HOME_INDEX, DRAWN_AHEAD);
   useState(startMainPanelControllers);
   useBackHandler(() => void askToQuit());
-  const entry = PAGES[currentIndex] ?? PAGES[HOME_INDEX]!;
   return (
     <div className="main-panel">
-      <div className="main-panel-body" key={currentIndex}>
-        {entry.page()}
-      </div>
-      <CurvedBar index={currentIndex} onSelect={(i) => (toasts.dismissAll(), setCurrentIndex(i))} />
+      {panel.slots.map((slot) => (
+        <div
+          className="main-panel-body"
+          key={slot.key}
+          style={slot.style}
+          aria-hidden={slot.shown ? undefined : true}
+        >
+          <PageShown value={slot.shown}>{PAGES[slot.index]!.page()}</PageShown>
+        </div>
+      ))}
+      <CurvedBar index={panel.shown} onSelect={(i) => (toasts.dismissAll(), panel.select(i))} />
     </div>
   );
 }

@@ -1,0 +1,122 @@
+// The main panel's pages drawn ahead. Creating a page is most of what opening it costs: so
+// while Home shows, at idle moments, a fresh instance of each page in `AHEAD` is drawn in its
+// slot of the panel, out of sight, and the bar shows that instance when the player opens the
+// page. Every opening still starts as a new page does: an instance drawn ahead is new, it has
+// never been shown, and the one the player leaves is taken down (its successor is drawn ahead
+// once Home shows again). While Home shows nothing can change what these pages read when they
+// are created (the store's games, the data's status are asked again once shown).
+//
+// Drawn ahead, a page does nothing the player or the store could notice: it reads what its
+// first frame shows and waits, with no controller registered, nothing written and nothing
+// timed, until it is shown (`usePageShown`). It is laid out once behind Home, unseen, so its
+// styles and code have run once, then kept out of the browser's rendering altogether.
+
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { afterNextFrame, onIdle } from '../platform/frames';
+
+const PageShownContext = createContext(true);
+
+/** The page's instance is shown; false while it is drawn ahead, out of sight. */
+export const PageShown = PageShownContext.Provider;
+
+export function usePageShown(): boolean {
+  return useContext(PageShownContext);
+}
+
+// Behind the page shown for its first frame, where it is laid out and painted unseen; from then
+// on also out of the browser's rendering (its layout kept, neither painted nor reached by
+// touch, focus or screen readers). Neither changes a style its elements inherit, so showing it
+// has nothing to style or lay out again.
+const WARMING: CSSProperties = { zIndex: -1 };
+const KEPT: CSSProperties = { zIndex: -1, contentVisibility: 'hidden' };
+
+/** How a slot of the panel holds its page: shown, drawn ahead, or not at all. */
+export interface PanelSlot {
+  index: number;
+  key: string; // a new instance for a new key
+  shown: boolean;
+  style: CSSProperties | undefined;
+}
+
+interface SlotsState {
+  shown: number;
+  ahead: readonly number[]; // drawn ahead, in the order they were drawn
+  kept: readonly number[]; // laid out once: kept out of rendering
+  visits: readonly number[]; // per page, how many instances it has had
+}
+
+/**
+ * The panel's slots: the page shown and, while `home` shows, those of `ahead` drawn at idle
+ * moments. `select` shows another page: an instance drawn ahead if there is one.
+ */
+export function usePanelSlots(
+  pages: number,
+  home: number,
+  ahead: readonly number[],
+): { slots: PanelSlot[]; shown: number; select: (index: number) => void } {
+  const [state, setState] = useState<SlotsState>(() => ({
+    shown: home,
+    ahead: [],
+    kept: [],
+    visits: Array.from({ length: pages }, () => 0),
+  }));
+  useDrawAhead(state, home, ahead, setState);
+  const select = (index: number) => setState((s) => shownPage(s, index));
+  const slots: PanelSlot[] = [];
+  for (let index = 0; index < pages; index++) {
+    const shown = index === state.shown;
+    if (!shown && !state.ahead.includes(index)) continue;
+    const hidden = state.kept.includes(index) ? KEPT : WARMING;
+    const key = `${index}.${state.visits[index] ?? 0}`;
+    slots.push({ index, key, shown, style: shown ? undefined : hidden });
+  }
+  return { slots, shown: state.shown, select };
+}
+
+function shownPage(s: SlotsState, index: number): SlotsState {
+  if (index === s.shown) return s;
+  // The page left is taken down: its next instance is a new one.
+  const visits = s.visits.map((n, i) => (i === s.shown ? n + 1 : n));
+  const ahead = s.ahead.filter((i) => i !== index);
+  return { ...s, shown: index, visits, ahead, kept: s.kept.filter((i) => i !== index) };
+}
+
+type SetSlots = (update: (s: SlotsState) => SlotsState) => void;
+
+/** While Home shows, draws the next page of `ahead` at an idle moment, one page at a time. */
+function useDrawAhead(state: SlotsState, home: number, ahead: readonly number[], set: SetSlots) {
+  const next = state.shown === home ? ahead.find((i) => !state.ahead.includes(i)) : undefined;
+  const warming = state.ahead.find((i) => !state.kept.includes(i));
+  const away = state.shown !== home && state.ahead.length > 0;
+  useEffect(() => {
+    if (warming !== undefined) {
+      // Laid out in the frame after it was drawn: kept out of rendering from then on.
+      return afterNextFrame(() => set((s) => ({ ...s, kept: [...s.kept, warming] })));
+    }
+    if (away) {
+      // Another page is shown: what was drawn ahead goes once its frame is drawn.
+      return afterNextFrame(() => set(dropAhead));
+    }
+    if (next === undefined) return;
+    return onIdle(() => startTransition(() => set((s) => drawAhead(s, home, next))));
+  }, [next, warming, away, home, set]);
+}
+
+function drawAhead(s: SlotsState, home: number, index: number): SlotsState {
+  if (s.shown !== home || s.ahead.includes(index)) return s;
+  return { ...s, ahead: [...s.ahead, index] };
+}
+
+function dropAhead(s: SlotsState): SlotsState {
+  if (s.ahead.length === 0) return s;
+  // Each page drawn ahead and never shown is replaced by a new instance next time.
+  const visits = s.visits.map((n, i) => (s.ahead.includes(i) ? n + 1 : n));
+  return { ...s, ahead: [], kept: [], visits };
+}
