@@ -42,7 +42,7 @@ const PAGES: readonly PageEntry[] = [
 
 export const HOME_INDEX = 2;
 // The pages drawn ahead while Home shows (views/main_panel_ahead.tsx), the costliest first.
-const DRAWN_AHEAD = [3, 0]; // Settings, Leaderboard
+const DRAWN_AHEAD = [0, 3]; // Leaderboard, Settings
 
 export function MainPanel(): ReactNode {
   const panel = usePanelSlots(PAGES.length, HOME_INDEX, DRAWN_AHEAD);

@@ -45,7 +45,7 @@ export interface PanelSlot {
   style: CSSProperties | undefined;
 }
 
-interface SlotsState {
+export interface SlotsState {
   shown: number;
   ahead: readonly number[]; // drawn ahead, in the order they were drawn
   kept: readonly number[]; // laid out once: kept out of rendering
@@ -61,14 +61,14 @@ export function usePanelSlots(
   home: number,
   ahead: readonly number[],
 ): { slots: PanelSlot[]; shown: number; select: (index: number) => void } {
-  const [state, setState] = useState<SlotsState>(() => ({
-    shown: home,
-    ahead: [],
-    kept: [],
-    visits: Array.from({ length: pages }, () => 0),
-  }));
+  const [state, setState] = useState(() => firstSlots(pages, home));
   useDrawAhead(state, home, ahead, setState);
   const select = (index: number) => setState((s) => shownPage(s, index));
+  return { slots: slotsOf(state, pages), shown: state.shown, select };
+}
+
+/** The slots that hold a page, in the panel's order. */
+export function slotsOf(state: SlotsState, pages: number): PanelSlot[] {
   const slots: PanelSlot[] = [];
   for (let index = 0; index < pages; index++) {
     const shown = index === state.shown;
@@ -77,10 +77,15 @@ export function usePanelSlots(
     const key = `${index}.${state.visits[index] ?? 0}`;
     slots.push({ index, key, shown, style: shown ? undefined : hidden });
   }
-  return { slots, shown: state.shown, select };
+  return slots;
 }
 
-function shownPage(s: SlotsState, index: number): SlotsState {
+/** Home shown, nothing drawn ahead. */
+export function firstSlots(pages: number, home: number): SlotsState {
+  return { shown: home, ahead: [], kept: [], visits: Array.from({ length: pages }, () => 0) };
+}
+
+export function shownPage(s: SlotsState, index: number): SlotsState {
   if (index === s.shown) return s;
   // The page left is taken down: its next instance is a new one.
   const visits = s.visits.map((n, i) => (i === s.shown ? n + 1 : n));
@@ -109,12 +114,12 @@ function useDrawAhead(state: SlotsState, home: number, ahead: readonly number[],
   }, [next, warming, away, home, set]);
 }
 
-function drawAhead(s: SlotsState, home: number, index: number): SlotsState {
+export function drawAhead(s: SlotsState, home: number, index: number): SlotsState {
   if (s.shown !== home || s.ahead.includes(index)) return s;
   return { ...s, ahead: [...s.ahead, index] };
 }
 
-function dropAhead(s: SlotsState): SlotsState {
+export function dropAhead(s: SlotsState): SlotsState {
   if (s.ahead.length === 0) return s;
   // Each page drawn ahead and never shown is replaced by a new instance next time.
   const visits = s.visits.map((n, i) => (s.ahead.includes(i) ? n + 1 : n));
