@@ -9,7 +9,7 @@ import {
   Settings as Gear,
   type LucideIcon,
 } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { CreateSudoku } from './create_sudoku';
 import { startMainPanelControllers } from './main_panel_start';
 import { leaveApp, useBackHandler } from '../platform/navigation';
@@ -18,7 +18,7 @@ import { mainCss } from '../utils/constants';
 import { HelpPage } from './help';
 import { HomePage } from './homepage';
 import { LeaderBoard } from './leaderboard';
-import { PageShown, usePanelSlots } from './main_panel_ahead';
+import { PanelSlotView, usePanelSlots } from './main_panel_ahead';
 import { askYesNo } from './question_dialog';
 import { Settings } from './settings';
 import { onTap } from './tap';
@@ -51,19 +51,19 @@ export function MainPanel(): ReactNode {
   return (
     <div className="main-panel">
       {panel.slots.map((slot) => (
-        <div
-          className="main-panel-body"
-          key={slot.key}
-          style={slot.style}
-          aria-hidden={slot.shown ? undefined : true}
-        >
-          <PageShown value={slot.shown}>{PAGES[slot.index]!.page()}</PageShown>
-        </div>
+        <PanelSlotView key={slot.key} slot={slot} laidOut={panel.laidOut}>
+          <PanelPage index={slot.index} />
+        </PanelSlotView>
       ))}
       <CurvedBar index={panel.shown} onSelect={(i) => (toasts.dismissAll(), panel.select(i))} />
     </div>
   );
 }
+
+// A page is drawn again by its own state alone: not when the panel shows another page.
+const PanelPage = memo(function PanelPage({ index }: { index: number }): ReactNode {
+  return PAGES[index]!.page();
+});
 
 function CurvedBar({
   index,

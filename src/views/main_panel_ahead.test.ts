@@ -3,6 +3,7 @@ import {
   drawAhead,
   dropAhead,
   firstSlots,
+  keptPage,
   shownPage,
   slotsOf,
   type SlotsState,
@@ -18,7 +19,6 @@ const view = (s: SlotsState) =>
     const how = slot.shown ? 'shown' : slot.style?.contentVisibility ? 'kept' : 'warming';
     return `${slot.key}:${how}`;
   });
-const kept = (s: SlotsState, index: number): SlotsState => ({ ...s, kept: [...s.kept, index] });
 
 describe('the main panel drawing pages ahead', () => {
   it('shows the instance drawn ahead, takes down the page left, and draws a new one next time', () => {
@@ -26,7 +26,7 @@ describe('the main panel drawing pages ahead', () => {
     expect(view(s)).toEqual(['2.0:shown']);
     s = drawAhead(s, HOME, LB);
     expect(view(s)).toEqual(['0.0:warming', '2.0:shown']);
-    s = kept(drawAhead(kept(s, LB), HOME, SETTINGS), SETTINGS);
+    s = keptPage(drawAhead(keptPage(s, LB), HOME, SETTINGS), SETTINGS);
     expect(view(s)).toEqual(['0.0:kept', '2.0:shown', '3.0:kept']);
     s = shownPage(s, SETTINGS); // the same instance, now in sight; Home goes
     expect(view(s)).toEqual(['0.0:kept', '3.0:shown']);
@@ -42,7 +42,7 @@ describe('the main panel drawing pages ahead', () => {
   it('opens a page not drawn ahead as a new page, and the same page again as itself', () => {
     let s = shownPage(firstSlots(5, HOME), 4);
     expect(view(s)).toEqual(['4.0:shown']);
-    expect(shownPage(s, 4)).toBe(s);
+    expect([shownPage(s, 4), keptPage(s, 4)]).toEqual([s, s]);
     s = shownPage(shownPage(s, HOME), 4);
     expect(view(s)).toEqual(['4.1:shown']);
   });

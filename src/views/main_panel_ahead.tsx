@@ -1,23 +1,28 @@
 // The main panel's pages drawn ahead. Creating a page is most of what opening it costs: so
-// while Home shows, at idle moments, a fresh instance of each page in `AHEAD` is drawn in its
-// slot of the panel, out of sight, and the bar shows that instance when the player opens the
-// page. Every opening still starts as a new page does: an instance drawn ahead is new, it has
-// never been shown, and the one the player leaves is taken down (its successor is drawn ahead
-// once Home shows again). While Home shows nothing can change what these pages read when they
-// are created (the store's games, the data's status are asked again once shown).
+// while Home shows, a fresh instance of each page drawn ahead is rendered in its slot of the
+// panel, out of sight (a page at a time, in a transition that gives way to any touch), and the
+// bar shows that instance when the player opens the page. Every opening still starts as a new
+// page does: an instance drawn ahead is new, it has never been shown, and the one the player
+// leaves is taken down (its successor is drawn ahead once Home shows again). While Home shows
+// nothing can change what these pages read when they are created (the store's games; the
+// data's status is asked again once shown).
 //
 // Drawn ahead, a page does nothing the player or the store could notice: it reads what its
 // first frame shows and waits, with no controller registered, nothing written and nothing
-// timed, until it is shown (`usePageShown`). It is laid out once behind Home, unseen, so its
-// styles and code have run once, then kept out of the browser's rendering altogether.
+// timed, until it is shown (`usePageShown`). It is laid out once behind Home, so its styles and
+// code have run once, then kept out of the browser's rendering altogether.
 
 import {
   createContext,
   startTransition,
+  useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   type CSSProperties,
+  type ReactNode,
 } from 'react';
 import { afterNextFrame, onIdle } from '../platform/frames';
 
@@ -30,10 +35,10 @@ export function usePageShown(): boolean {
   return useContext(PageShownContext);
 }
 
-// Behind the page shown for its first frame, where it is laid out and painted unseen; from then
-// on also out of the browser's rendering (its layout kept, neither painted nor reached by
-// touch, focus or screen readers). Neither changes a style its elements inherit, so showing it
-// has nothing to style or lay out again.
+// Behind the page shown while it is first laid out; from then on also out of the browser's
+// rendering (its layout kept, neither painted nor reached by touch, focus or screen readers).
+// Neither changes a style its elements inherit, so showing it has nothing to style or lay out
+// again.
 const WARMING: CSSProperties = { zIndex: -1 };
 const KEPT: CSSProperties = { zIndex: -1, contentVisibility: 'hidden' };
 
@@ -60,11 +65,43 @@ export function usePanelSlots(
   pages: number,
   home: number,
   ahead: readonly number[],
-): { slots: PanelSlot[]; shown: number; select: (index: number) => void } {
+): { slots: PanelSlot[]; shown: number; select: (index: number) => void; laidOut: LaidOut } {
   const [state, setState] = useState(() => firstSlots(pages, home));
   useDrawAhead(state, home, ahead, setState);
   const select = (index: number) => setState((s) => shownPage(s, index));
-  return { slots: slotsOf(state, pages), shown: state.shown, select };
+  const laidOut = useCallback((index: number) => setState((s) => keptPage(s, index)), []);
+  return { slots: slotsOf(state, pages), shown: state.shown, select, laidOut };
+}
+
+type LaidOut = (index: number) => void;
+
+/**
+ * A slot of the panel. A page drawn ahead is laid out in the task that puts it in the page,
+ * then kept out of rendering before anything is painted: its first frame paints nothing.
+ */
+export function PanelSlotView(props: {
+  slot: PanelSlot;
+  laidOut: LaidOut;
+  children: ReactNode;
+}): ReactNode {
+  const { slot, laidOut } = props;
+  const body = useRef<HTMLDivElement>(null);
+  const warming = slot.style === WARMING;
+  useLayoutEffect(() => {
+    if (!warming) return;
+    body.current?.getBoundingClientRect(); // style and layout, now
+    laidOut(slot.index);
+  }, [warming, laidOut, slot.index]);
+  return (
+    <div
+      className="main-panel-body"
+      ref={body}
+      style={slot.style}
+      aria-hidden={slot.shown ? undefined : true}
+    >
+      <PageShown value={slot.shown}>{props.children}</PageShown>
+    </div>
+  );
 }
 
 /** The slots that hold a page, in the panel's order. */
@@ -95,23 +132,30 @@ export function shownPage(s: SlotsState, index: number): SlotsState {
 
 type SetSlots = (update: (s: SlotsState) => SlotsState) => void;
 
-/** While Home shows, draws the next page of `ahead` at an idle moment, one page at a time. */
+/** While Home shows, draws the next page of `ahead`, one page at a time. */
 function useDrawAhead(state: SlotsState, home: number, ahead: readonly number[], set: SetSlots) {
-  const next = state.shown === home ? ahead.find((i) => !state.ahead.includes(i)) : undefined;
-  const warming = state.ahead.find((i) => !state.kept.includes(i));
+  // The next page once the last one drawn is laid out.
+  const busy = state.ahead.some((i) => !state.kept.includes(i));
+  const onHome = state.shown === home && !busy;
+  const next = onHome ? ahead.find((i) => !state.ahead.includes(i)) : undefined;
   const away = state.shown !== home && state.ahead.length > 0;
+  const returned = (state.visits[home] ?? 0) > 0; // Home has been left and shown again
   useEffect(() => {
-    if (warming !== undefined) {
-      // Laid out in the frame after it was drawn: kept out of rendering from then on.
-      return afterNextFrame(() => set((s) => ({ ...s, kept: [...s.kept, warming] })));
-    }
     if (away) {
       // Another page is shown: what was drawn ahead goes once its frame is drawn.
       return afterNextFrame(() => set(dropAhead));
     }
     if (next === undefined) return;
-    return onIdle(() => startTransition(() => set((s) => drawAhead(s, home, next))));
-  }, [next, warming, away, home, set]);
+    // At start-up the first idle moment, as the rest of start-up's work; a player back on Home
+    // from another page may open the next one soon: drawn as soon as Home's frame is.
+    const draw = () => startTransition(() => set((s) => drawAhead(s, home, next)));
+    return returned ? afterNextFrame(draw) : onIdle(draw);
+  }, [next, away, returned, home, set]);
+}
+
+export function keptPage(s: SlotsState, index: number): SlotsState {
+  if (!s.ahead.includes(index) || s.kept.includes(index)) return s;
+  return { ...s, kept: [...s.kept, index] };
 }
 
 export function drawAhead(s: SlotsState, home: number, index: number): SlotsState {
