@@ -41,7 +41,8 @@ const PAGES: readonly PageEntry[] = [
 ];
 
 export const HOME_INDEX = 2;
-// The pages drawn ahead while Home shows (views/main_panel_ahead.tsx), the costliest first.
+// The pages drawn ahead while Home shows (views/main_panel_ahead.tsx): the leaderboard first,
+// whose first opening of a visit is the slowest.
 const DRAWN_AHEAD = [0, 3]; // Leaderboard, Settings
 
 export function MainPanel(): ReactNode {

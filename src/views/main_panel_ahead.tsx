@@ -58,8 +58,9 @@ export interface SlotsState {
 }
 
 /**
- * The panel's slots: the page shown and, while `home` shows, those of `ahead` drawn at idle
- * moments. `select` shows another page: an instance drawn ahead if there is one.
+ * The panel's slots: the page shown and, while `home` shows, those of `ahead` drawn ahead.
+ * `select` shows another page: its instance drawn ahead if there is one. `laidOut` is told by
+ * a slot once its page drawn ahead has been laid out.
  */
 export function usePanelSlots(
   pages: number,
