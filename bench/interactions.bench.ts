@@ -30,7 +30,8 @@
 //   settings          the bar item to the Settings page; a theme button to the new theme
 //
 // `npm run bench -- interactions`; SAMPLES=n sets the samples a row (default 30), ROWS=a,b
-// picks rows by the names above. Builds dist/ first when there is no build.
+// picks rows by the names above; TASKS=1 also prints when each long task began. Builds dist/
+// first when there is no build.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, rmSync, writeFileSync } from 'node:fs';
@@ -73,8 +74,9 @@ window.__bench = (() => {
   for (const [name, selector] of [['splash', '.splash'], ['home', '.home-page'], ['floor', '#word']]) {
     marks[name] = firstPaintOf(selector).then((t) => (marks[name + 'At'] = t));
   }
-  const tasksBetween = (from, to) =>
-    longTasks.filter((t) => t.start + t.duration > from && t.start < to).map((t) => t.duration);
+  const tasksAround = (from, to) =>
+    longTasks.filter((t) => t.start + t.duration > from && t.start < to);
+  const tasksBetween = (from, to) => tasksAround(from, to).map((t) => t.duration);
   return {
     marks,
     tasksBetween,
@@ -113,7 +115,12 @@ window.__bench = (() => {
           const late = framesSinceInput > 1;
           for (const e of events) removeEventListener(e, input, { capture: true });
           endOfFrame().then((t1) =>
-            setTimeout(() => resolve({ ms: t1 - t0, late, tasks: tasksBetween(t0, t1 + settle), t0, t1 }), settle),
+            setTimeout(() => {
+              const around = tasksAround(t0, t1 + settle);
+              const tasks = around.map((t) => t.duration);
+              const at = around.map((t) => t.start - t0);
+              resolve({ ms: t1 - t0, late, tasks, at, t0, t1 });
+            }, settle),
           );
         };
       });
@@ -139,6 +146,7 @@ interface Sample {
   ms: number; // pointerdown to the end of the frame showing the result
   late: boolean; // the result missed the first frame after the last input event
   tasks: number[]; // durations of the long tasks from the touch to a while after the paint
+  at?: number[]; // when each of those began, from the touch
   t0: number; // the touch's time stamp, on the page's clock
   t1: number; // the end of the frame that showed its result
 }
@@ -198,6 +206,18 @@ function print(row: Row): void {
       late ? `${late} missed the first frame` : '',
     ].join('  '),
   );
+  if (process.env.TASKS) printTasks(row.samples);
+}
+
+/** With TASKS set: when each long task began after the touch, and how long the frame took. */
+function printTasks(samples: Sample[]): void {
+  for (const s of samples) {
+    if (!s.tasks.length) continue;
+    const each = s.tasks.map((d, i) => `${d.toFixed(0)} ms at +${(s.at?.[i] ?? NaN).toFixed(0)}`);
+    console.log(
+      `${''.padEnd(34)}  painted at +${s.ms.toFixed(0)} ms; long tasks ${each.join(', ')}`,
+    );
+  }
 }
 
 /** Runs `sample` n times after a warm-up, each beside a floor sample; prints the row. */

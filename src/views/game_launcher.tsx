@@ -11,7 +11,7 @@ import { keepSettled } from '../controller/settled';
 import type { SourceLabel } from '../controller/image_preview_controller';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
-import { inNextFrame } from '../platform/frames';
+import { afterNextFrame, inNextFrame, onIdle } from '../platform/frames';
 import { nav } from '../platform/navigation';
 import type { FileHandle } from '../platform/tempFiles';
 
@@ -46,8 +46,10 @@ function screens(): ScreenTable {
  *
  * The game screen is drawn at the start of the next frame, in the frame that shows it: the
  * touch that opened it ends as soon as its dialog has closed, and the screen's first drawing
- * is a task of its own rather than the end of a long one. The screens it replaces are taken
- * down once that frame has been drawn. The last game asked for wins.
+ * is a task of its own rather than the end of a long one. The screens it replaces stay, hidden,
+ * until the first idle moment after that frame has been drawn, and are taken down then: their
+ * unmounting is work the game's first moments (its first writes, the player's first touch) need
+ * not wait behind. The last game asked for wins.
  */
 export function openGame(
   futureGame: Promise<SudokuGameModel>,
@@ -61,13 +63,18 @@ export function openGame(
     if (latestOpening !== opening) return;
     nav.push('game', screens().game(futureGame, isSavedGame, slot));
     const game = nav.top;
-    setTimeout(() => {
-      if (nav.top === game) nav.dropBelowTop();
-    }, 0);
+    afterNextFrame(() =>
+      onIdle(() => {
+        if (nav.top === game) nav.dropBelowTop();
+      }, TAKE_DOWN_WITHIN_MS),
+    );
   });
 }
 
 let latestOpening = {};
+
+// The longest the screens beneath a game just opened wait for an idle moment to be taken down.
+const TAKE_DOWN_WITHIN_MS = 1000;
 
 export function openMainPanel(): void {
   latestOpening = {}; // a game still to be drawn is not opened over the main panel
