@@ -1,6 +1,11 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import {
+  defineConfig,
+  type HtmlTagDescriptor,
+  type IndexHtmlTransformContext,
+  type Plugin,
+} from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -14,9 +19,66 @@ const analyticsRevision = createHash('sha256')
   .digest('hex')
   .slice(0, 16);
 
+// Start-up (src/main.tsx) is loaded by the page's first script once the splash is drawn
+// (src/main_entry.ts). That script holds the first frame (it gives the splash the player's
+// look), so it is marked render-blocking; start-up and its sheet are named as preloads, so both
+// are fetched, and the script compiled, while the splash is being drawn: at a low priority, so
+// that on a slow network the splash's sheet, script and logo come first.
+const ENTRY_TAG = '<script type="module" crossorigin';
+type Bundle = IndexHtmlTransformContext['bundle'];
+type Chunk = Extract<NonNullable<Bundle>[string], { type: 'chunk' }>;
+
+function startUpChunk(bundle: Bundle): Chunk {
+  const chunk = Object.values(bundle ?? {}).find(
+    (c) => c.type === 'chunk' && c.isDynamicEntry && c.facadeModuleId?.endsWith('/src/main.tsx'),
+  );
+  if (chunk?.type !== 'chunk') throw new Error('start-up (src/main.tsx) is not a chunk of its own');
+  return chunk;
+}
+
+function preloadStartUp(): Plugin {
+  const link = (attrs: HtmlTagDescriptor['attrs']): HtmlTagDescriptor => ({
+    tag: 'link',
+    attrs,
+    injectTo: 'head',
+  });
+  return {
+    name: 'sudoku:preload-start-up',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!html.includes(ENTRY_TAG)) throw new Error("index.html's first script is not found");
+        const chunk = startUpChunk(bundle);
+        return {
+          html: html.replace(ENTRY_TAG, '<script type="module" blocking="render" crossorigin'),
+          tags: [
+            link({
+              rel: 'modulepreload',
+              crossorigin: true,
+              fetchpriority: 'low',
+              href: `/${chunk.fileName}`,
+            }),
+            ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) =>
+              link({
+                rel: 'preload',
+                as: 'style',
+                crossorigin: true,
+                fetchpriority: 'low',
+                href: `/${css}`,
+              }),
+            ),
+          ],
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preloadStartUp(),
     VitePWA({
       // A new version waits until the player takes it (on the home screen) or the next start:
       // it never reloads the page under a game.

@@ -20,7 +20,10 @@
 //                     digit to the empty cell; a digit in notes mode to the note; Hint to the digit
 //   cold start        reload; the first touch of "New Game" as soon as Home is there; also the
 //                     long tasks from Home's first frame for 3 s, and the splash's first paint
-//                     from navigation start (beside the floor page's own first paint)
+//                     from navigation start (beside the floor page's own first paint), and of
+//                     that the part before the page asks for its first file (the navigation,
+//                     through the service worker for the app, and the page left behind taken
+//                     down) and the part from then on, each beside the floor page's
 //   first deal        reload; a second after Home appears, "New Game", then the sheet's "Easy"
 //                     to the game board: the first game of a visit
 //   creator clue      the manual creator: a digit key to the digit in the selected cell
@@ -62,10 +65,11 @@ window.__bench = (() => {
     channel.port1.onmessage = () => resolve(performance.now());
     channel.port2.postMessage(0);
   });
-  // The time of the first frame drawn with an element matching the selector in the page.
+  // The time of the first frame drawn with an element matching the selector in sight (a screen
+  // may be drawn ahead, out of sight, before it is shown).
   const firstPaintOf = (selector) => new Promise((resolve) => {
     const check = () => {
-      if (document.querySelector(selector)) endOfFrame().then(resolve);
+      if (document.querySelector(selector)?.checkVisibility()) endOfFrame().then(resolve);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -428,12 +432,15 @@ function creatorClue(page: Page, board: Locator) {
   };
 }
 
+// When the page asked for its first file, from navigation start.
+const FIRST_REQUEST = `(() => performance.getEntriesByType('resource')[0]?.startTime ?? NaN)`;
+
 // The long tasks of the 3 s after Home's first frame, the tap's own aside (its row counts those).
 const AFTER_HOME = `((tap) => (async () => {
   const b = window.__bench;
   await b.marks.home;
   const tasks = [...b.tasksBetween(b.marks.homeAt, tap.t0), ...b.tasksBetween(tap.t1 + ${SETTLE_MS}, b.marks.homeAt + 3000)];
-  return { splash: b.marks.splashAt, tasks };
+  return { splash: b.marks.splashAt, firstRequest: ${FIRST_REQUEST}(), tasks };
 })())`;
 
 async function coldStart(page: Page, url: string, floor: Page, floorUrl: string): Promise<void> {
@@ -446,6 +453,8 @@ async function coldStart(page: Page, url: string, floor: Page, floorUrl: string)
   };
   const splash: number[] = [];
   const floorPaints: number[] = [];
+  const requests: number[] = [];
+  const floorRequests: number[] = [];
   const afterHome: number[] = [];
   let withTasks = 0;
   for (let i = 0; i < COLD_STARTS; i++) {
@@ -456,14 +465,17 @@ async function coldStart(page: Page, url: string, floor: Page, floorUrl: string)
     await page.waitForTimeout(3000);
     const m = (await page.evaluate(`${AFTER_HOME}(${JSON.stringify(tap)})`)) as {
       splash: number;
+      firstRequest: number;
       tasks: number[];
     };
     row.samples.push(tap);
     splash.push(m.splash);
+    requests.push(m.firstRequest);
     afterHome.push(...m.tasks);
     if (m.tasks.length) withTasks++;
     await floor.goto(floorUrl);
     floorPaints.push((await floor.evaluate('window.__bench.marks.floor')) as number);
+    floorRequests.push((await floor.evaluate(`${FIRST_REQUEST}()`)) as number);
     row.floor.push(await floorSample(floor));
     await closeSheet(page);
   }
@@ -478,6 +490,19 @@ async function coldStart(page: Page, url: string, floor: Page, floorUrl: string)
     label: 'splash painted, from navigation',
     samples: timesOnly(splash),
     floor: timesOnly(floorPaints),
+  });
+  print({
+    name: 'splash',
+    label: '  of it, before the first request',
+    samples: timesOnly(requests),
+    floor: timesOnly(floorRequests),
+  });
+  const after = (paints: number[], asked: number[]) => paints.map((t, i) => t - asked[i]!);
+  print({
+    name: 'splash',
+    label: '  and from the first request',
+    samples: timesOnly(after(splash, requests)),
+    floor: timesOnly(after(floorPaints, floorRequests)),
   });
 }
 

@@ -1,6 +1,7 @@
 // The splash is in the page itself (index.html), so it is painted before the program has
 // loaded. Its look follows the player's theme: the program keeps the brightness and background
-// of the last screen drawn here, and public/boot.js applies them to that splash.
+// of the last screen drawn here, and the page's first script (main_entry.ts) applies them to
+// that splash.
 
 export const SPLASH_LOOK_KEY = 'sudoku.splash';
 
