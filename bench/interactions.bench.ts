@@ -261,8 +261,11 @@ const SHEET_SHOWN = `() => document.querySelector('.level-dialog .level-button')
 // A cell of a board in sight: a game screen may be drawn ahead, out of sight, before it opens.
 const BOARD_SHOWN = `() => [...document.querySelectorAll('[role=grid] [role=gridcell]')].some(
   (cell) => cell.textContent !== '' && cell.checkVisibility({ visibilityProperty: true }))`;
-const CARDS_SHOWN = `() => document.querySelector('.lb-card') !== null`;
-const SETTINGS_SHOWN = `() => document.querySelector('.settings-page') !== null`;
+// In sight: the main panel may draw a page ahead, out of sight, before it is opened.
+const shown = (selector: string) =>
+  `() => [...document.querySelectorAll('${selector}')].some((e) => e.checkVisibility({ visibilityProperty: true }))`;
+const CARDS_SHOWN = shown('.lb-card');
+const SETTINGS_SHOWN = shown('.settings-page');
 const brightnessIs = (b: string) => `() => document.documentElement.dataset.brightness === '${b}'`;
 
 async function openApp(page: Page, url: string): Promise<void> {

@@ -184,7 +184,10 @@ async function textSize(cdp: CDPSession, percent: number): Promise<void> {
 async function expectAllReachable(page: Page, what: string): Promise<void> {
   // With a dialog open, its controls are the ones to reach.
   const scope = (await page.getByRole('dialog').count()) > 0 ? page.getByRole('dialog') : page;
-  const controls = scope.locator('button:visible, [role=switch]:visible, [role=tab]:visible');
+  // A screen drawn ahead, out of sight, is aria-hidden: its controls are none of the screen's.
+  const controls = scope
+    .locator('button:visible, [role=switch]:visible, [role=tab]:visible')
+    .and(scope.locator(':not([aria-hidden=true] *)'));
   const count = await controls.count();
   expect(count, what).toBeGreaterThan(0);
   for (let i = 0; i < count; i++) {

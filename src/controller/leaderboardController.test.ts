@@ -131,6 +131,25 @@ describe('LeaderboardController reading', () => {
     expect(t.log.lines.some((l) => l.startsWith('Error reading the easy leaderboard'))).toBe(true);
   });
 
+  it('drawn ahead, reads the head alone and nothing more until registered, then goes on from it', async () => {
+    const long = Array.from({ length: 1000 }, (_, i) => entry('easy', i * 1000));
+    const t = installTestServices({ store: { leaderboard_easy: long } });
+    const board = new LeaderboardController(5);
+    board.readHeads();
+    const head = board.leaderBoardEasy;
+    for (let i = 0; i < 5; i++) t.flushFrames();
+    await settle();
+    expect([head.length, board.leaderBoardEasy, board.hasRead]).toEqual([5, head, false]);
+    const seen: number[] = [];
+    board.subscribe(() => seen.push(board.leaderBoardEasy.length));
+    registry.put(LeaderboardController, board);
+    await settle();
+    expect([seen, board.leaderBoardEasy[0]]).toEqual([[], head[0]]); // nothing drawn again
+    await readToTheEnd(t, board);
+    expect(board.leaderBoardEasy.map((g) => g.duration)).toEqual(long.map((_, i) => i * 1000));
+    expect(board.leaderBoardEasy[0]).toBe(head[0]); // the cards shown keep their entries
+  });
+
   it('stops reading when the screen closes', async () => {
     const long = Array.from({ length: 1000 }, (_, i) => entry('easy', i));
     const t = installTestServices({ store: { leaderboard_easy: long } });

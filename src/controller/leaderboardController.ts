@@ -18,6 +18,8 @@
 //     readLeaderboard(): Promise<void>      the head of the list shown before its first await
 //                                           (so in the opening screen's first pass), the rest
 //                                           by frames
+//     readHeads()                           that head alone, for a screen drawn ahead; the
+//                                           rest follows once the controller is registered
 //     selectTab(index)                      a tapped tab: jumps the pager at once
 //     onPageChanged(index)                  the player swiped to another page
 //     replayRecord(entry): SudokuGameModel  a fresh game of the entry's puzzle
@@ -54,6 +56,7 @@ export class LeaderboardController extends Controller {
   hasRead = false; // every stored entry of every level has been read
   levelRead: readonly boolean[] = [false, false, false, false]; // per level, in tab order
   #closed = false; // the screen has gone; a read still under way stops
+  #heads: SlicedRead<SudokuGameModel>[] | null = null; // read ahead of the screen's opening
 
   /** `firstSlice`: the entries of the level shown read before the first cards are drawn. */
   constructor(readonly firstSlice = FIRST_SLICE) {
@@ -86,11 +89,16 @@ export class LeaderboardController extends Controller {
    * slice per frame. Resolves when every entry has been read.
    */
   async readLeaderboard(): Promise<void> {
-    this.notify();
     // Everything the first cards need is read before the first await: the screen that opens
-    // this controller draws them in its very first pass.
-    const reads = this.#readHeads();
-    this.notify();
+    // this controller draws them in its very first pass. A screen drawn ahead has read them
+    // already, and shows them as they are.
+    let reads = this.#heads;
+    this.#heads = null;
+    if (!reads) {
+      this.notify();
+      reads = this.#readHeads();
+      this.notify();
+    }
     const clock = services().clock;
     let shownAt = -Infinity; // the first frame's slice shows at once: the other levels' heads
     let frames = 0;
@@ -110,6 +118,14 @@ export class LeaderboardController extends Controller {
     }
     this.hasRead = true;
     this.notify();
+  }
+
+  /**
+   * The heads of the lists as `readLeaderboard` reads them first, for a screen drawn ahead of
+   * its opening; the rest is read once the controller is registered.
+   */
+  readHeads(): void {
+    this.#heads = this.#readHeads();
   }
 
   /** The four lists from the store's memory, with the head of the list shown decoded. */

@@ -8,6 +8,7 @@ import { ASK_GROUPS, type AskGroup } from '../controller/backupRecords';
 import { chooseTextFile, downloadText } from '../platform/files';
 import { storagePersistence, type Persistence } from '../platform/persistence';
 import { showToast } from '../platform/toasts';
+import { usePageShown } from './main_panel_ahead';
 import { askYesNo, showMessage } from './question_dialog';
 import './data_section.css';
 
@@ -38,7 +39,9 @@ export function askPersistence(): Promise<Persistence> {
 
 function usePersistence(): Persistence | null {
   const [state, setState] = useState(lastKnown);
+  const shown = usePageShown(); // a page drawn ahead asks once it is shown
   useEffect(() => {
+    if (!shown) return;
     let live = true;
     void askPersistence().then((s) => {
       if (live) setState(s);
@@ -46,8 +49,8 @@ function usePersistence(): Persistence | null {
     return () => {
       live = false;
     };
-  }, []);
-  return state;
+  }, [shown]);
+  return lastKnown ?? state; // the latest answer: a page drawn ahead may be shown after it
 }
 
 // Drawn again only for its own state: a change of theme leaves it as it is.

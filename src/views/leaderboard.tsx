@@ -20,12 +20,13 @@ import {
   type UIEvent,
 } from 'react';
 import { LeaderboardController } from '../controller/leaderboardController';
-import { elapsedTimeText } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
-import { formatLongDate } from '../platform/dates';
 import { afterNextFrame } from '../platform/frames';
-import { useController } from '../platform/useController';
+import { registry } from '../platform/registry';
+import { useObserve } from '../platform/useController';
 import { openGame, openStatistics } from './game_launcher';
+import { LeaderBoardCard } from './leaderboard_card';
+import { usePageShown } from './main_panel_ahead';
 import { lastWindowSize } from './resize';
 import { AppBar, Screen } from './widgets';
 import './leaderboard.css';
@@ -67,10 +68,7 @@ function measureCardPitch(): number {
 const OVERSCAN = 3; // cards drawn beyond each edge of the view, so a fling shows no gap
 
 export function LeaderBoard(): ReactNode {
-  const controller = useController(
-    LeaderboardController,
-    () => new LeaderboardController(rowsInFirstView()),
-  );
+  const controller = useLeaderboardController(usePageShown());
   const pager = useRef<HTMLDivElement>(null);
   usePageSwitcher(controller, pager);
   const ids = useId();
@@ -103,6 +101,26 @@ export function LeaderBoard(): ReactNode {
       </div>
     </Screen>
   );
+}
+
+/**
+ * The page's controller, registered (so reading the lists to their ends) while the page is
+ * shown. A page drawn ahead reads only what its first frame shows, and the rest once shown.
+ */
+function useLeaderboardController(shown: boolean): LeaderboardController {
+  const [controller] = useState(() => {
+    const create = () => new LeaderboardController(rowsInFirstView());
+    if (shown) return registry.findOrPut(LeaderboardController, create);
+    const ahead = create();
+    ahead.readHeads();
+    return ahead;
+  });
+  useEffect(() => {
+    if (!shown) return;
+    registry.put(LeaderboardController, controller); // once shown; as it is, if it is already
+    return () => registry.delete(LeaderboardController, controller);
+  }, [shown, controller]);
+  return useObserve(controller);
 }
 
 // The controller moves the pager through this; a window that changes size keeps the page.
@@ -337,62 +355,4 @@ function viewOf(el: HTMLElement, prev: PageView): PageView {
 
 function rowOf(px: number, pitch: number): number {
   return Math.floor(px / pitch);
-}
-
-// Cards are drawn again only when they move or the list's size becomes known: while a long
-// list is still being read, each frame adds entries, and the cards on screen stay as they are.
-const LeaderBoardCard = memo(function LeaderBoardCard({
-  entry,
-  position,
-  top,
-  total,
-  onReplay,
-}: {
-  entry: SudokuGameModel;
-  position: number;
-  top: number; // px from the top of the list
-  total: number; // the list's length, or -1 (unknown) while it is still being read
-  onReplay: (entry: SudokuGameModel) => void;
-}): ReactNode {
-  const titleId = useId();
-  return (
-    <li className="lb-card" style={{ top }} aria-posinset={position + 1} aria-setsize={total}>
-      <div className="lb-card-head">
-        <div className="lb-card-text">
-          <p className="lb-card-title" id={titleId}>
-            {dateText(entry)}
-          </p>
-          <p className="lb-card-subtitle">{`Time : ${elapsedTimeText(entry.duration)}`}</p>
-        </div>
-        <button
-          type="button"
-          className="lb-replay"
-          aria-label="Replay"
-          aria-describedby={titleId}
-          onClick={() => onReplay(entry)}
-        />
-      </div>
-      <CompactRow label="Mistakes" value={entry.mistakes} />
-      <CompactRow label="Hints Used" value={entry.hintsCount} />
-    </li>
-  );
-});
-
-// Each card's date as formatted once: the cards on screen are drawn again when the list's
-// length becomes known, and formatting a date is the costliest part of drawing a card.
-const dateTexts = new WeakMap<SudokuGameModel, string>();
-
-function dateText(entry: SudokuGameModel): string {
-  let text = dateTexts.get(entry);
-  if (text === undefined) dateTexts.set(entry, (text = formatLongDate(entry.time.toDate())));
-  return text;
-}
-
-function CompactRow({ label, value }: { label: string; value: number }): ReactNode {
-  return (
-    <div className="lb-card-row">
-      <span>{label}</span>
-      <span className="lb-card-value">{value}</span>
-    </div>
-  );
 }

@@ -9,7 +9,7 @@ import {
   Settings as Gear,
   type LucideIcon,
 } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { CreateSudoku } from './create_sudoku';
 import { startMainPanelControllers } from './main_panel_start';
 import { leaveApp, useBackHandler } from '../platform/navigation';
@@ -18,6 +18,7 @@ import { mainCss } from '../utils/constants';
 import { HelpPage } from './help';
 import { HomePage } from './homepage';
 import { LeaderBoard } from './leaderboard';
+import { PanelSlotView, usePanelSlots } from './main_panel_ahead';
 import { askYesNo } from './question_dialog';
 import { Settings } from './settings';
 import { onTap } from './tap';
@@ -40,21 +41,30 @@ const PAGES: readonly PageEntry[] = [
 ];
 
 export const HOME_INDEX = 2;
+// The pages drawn ahead while Home shows (views/main_panel_ahead.tsx): the leaderboard first,
+// whose first opening of a visit is the slowest.
+const DRAWN_AHEAD = [0, 3]; // Leaderboard, Settings
 
 export function MainPanel(): ReactNode {
-  const [currentIndex, setCurrentIndex] = useState(HOME_INDEX);
+  const panel = usePanelSlots(PAGES.length, HOME_INDEX, DRAWN_AHEAD);
   useState(startMainPanelControllers);
   useBackHandler(() => void askToQuit());
-  const entry = PAGES[currentIndex] ?? PAGES[HOME_INDEX]!;
   return (
     <div className="main-panel">
-      <div className="main-panel-body" key={currentIndex}>
-        {entry.page()}
-      </div>
-      <CurvedBar index={currentIndex} onSelect={(i) => (toasts.dismissAll(), setCurrentIndex(i))} />
+      {panel.slots.map((slot) => (
+        <PanelSlotView key={slot.key} slot={slot} laidOut={panel.laidOut}>
+          <PanelPage index={slot.index} />
+        </PanelSlotView>
+      ))}
+      <CurvedBar index={panel.shown} onSelect={(i) => (toasts.dismissAll(), panel.select(i))} />
     </div>
   );
 }
+
+// A page is drawn again by its own state alone: not when the panel shows another page.
+const PanelPage = memo(function PanelPage({ index }: { index: number }): ReactNode {
+  return PAGES[index]!.page();
+});
 
 function CurvedBar({
   index,
