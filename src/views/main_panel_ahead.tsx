@@ -25,6 +25,7 @@ import {
   type ReactNode,
 } from 'react';
 import { afterNextFrame, onIdle } from '../platform/frames';
+import { BEHIND, KEPT } from './out_of_sight';
 
 const PageShownContext = createContext(true);
 
@@ -34,13 +35,6 @@ export const PageShown = PageShownContext.Provider;
 export function usePageShown(): boolean {
   return useContext(PageShownContext);
 }
-
-// Behind the page shown while it is first laid out; from then on also out of the browser's
-// rendering (its layout kept, neither painted nor reached by touch, focus or screen readers).
-// Neither changes a style its elements inherit, so showing it has nothing to style or lay out
-// again.
-const WARMING: CSSProperties = { zIndex: -1 };
-const KEPT: CSSProperties = { zIndex: -1, contentVisibility: 'hidden' };
 
 /** How a slot of the panel holds its page: shown, drawn ahead, or not at all. */
 export interface PanelSlot {
@@ -87,7 +81,7 @@ export function PanelSlotView(props: {
 }): ReactNode {
   const { slot, laidOut } = props;
   const body = useRef<HTMLDivElement>(null);
-  const warming = slot.style === WARMING;
+  const warming = slot.style === BEHIND;
   useLayoutEffect(() => {
     if (!warming) return;
     body.current?.getBoundingClientRect(); // style and layout, now
@@ -111,7 +105,7 @@ export function slotsOf(state: SlotsState, pages: number): PanelSlot[] {
   for (let index = 0; index < pages; index++) {
     const shown = index === state.shown;
     if (!shown && !state.ahead.includes(index)) continue;
-    const hidden = state.kept.includes(index) ? KEPT : WARMING;
+    const hidden = state.kept.includes(index) ? KEPT : BEHIND;
     const key = `${index}.${state.visits[index] ?? 0}`;
     slots.push({ index, key, shown, style: shown ? undefined : hidden });
   }

@@ -17,7 +17,6 @@ import {
   useEffect,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -33,6 +32,7 @@ import { nav, useBackHandler } from '../platform/navigation';
 import { Controller, registry } from '../platform/registry';
 import { usePlaySettings } from './play_settings';
 import { gameScreenFor, pauseGame, usePageVisibility } from './sudoku_dialog';
+import { BEHIND, KEPT } from './out_of_sight';
 import { useGameKeys } from './sudoku_keyboard';
 
 /** A game screen drawn ahead: its engine, what the engine needs of it, and its assist. */
@@ -133,14 +133,6 @@ function StagedGameRoute({ staged }: { staged: StagedScreen }): ReactNode {
   useEffect(() => () => closeStaged(staged), [staged]);
   return null;
 }
-
-// Out of sight: first behind the screen on top, to be laid out (and painted, unseen) at an idle
-// moment; from the next frame on, skipped by the browser's rendering altogether, its layout
-// kept as it is, neither painted nor reached by touch, focus or screen readers. Neither
-// changes any style its elements inherit, so showing it has nothing to style or lay out again
-// but what the game changes.
-const BEHIND: CSSProperties = { zIndex: -1 };
-const KEPT: CSSProperties = { zIndex: -1, contentVisibility: 'hidden' };
 
 const gameOnStack = () => nav.routes.some((r) => r.name === 'game');
 const topRoute = () => nav.top?.element;
