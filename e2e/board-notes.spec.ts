@@ -66,24 +66,26 @@ function readNotes(page: Page): Promise<Drawn> {
   });
 }
 
-/** Waits until the canvas draws every cell's notes as it is named, and gives what it read. */
+/**
+ * Waits until the canvas draws every cell's notes as it is named, at the board's size in device
+ * pixels, and gives what it read. The notes read the same at any scale, so the size is waited
+ * for too: the canvas follows a new size in the frame after it, not in the same task.
+ */
 async function expectDrawnAsNamed(page: Page, what: string): Promise<Drawn> {
   let read: Drawn | null = null;
   await expect
     .poll(
       async () => {
         read = await readNotes(page);
-        return read.drawn.map((d, i) =>
+        const cells = read.drawn.map((d, i) =>
           d === read!.named[i] ? '=' : `${i}: ${d}/${read!.named[i]}`,
         );
+        const { width, expected } = read.pixels;
+        return [...cells, Math.abs(width - expected) <= 1 ? '=' : `pixels ${width}/${expected}`];
       },
       { message: what },
     )
-    .toEqual(new Array(81).fill('='));
-  expect(
-    Math.abs(read!.pixels.width - read!.pixels.expected),
-    `${what}: ${JSON.stringify(read!.pixels)}`,
-  ).toBeLessThanOrEqual(1);
+    .toEqual(new Array(82).fill('='));
   return read!;
 }
 

@@ -170,6 +170,12 @@ test('pause by button and by back; Resume, Reset Game, New Game; Main Menu keeps
   await expect(paused).toHaveCount(0);
   await expect(board(page)).toBeVisible();
   await expect(page.getByText('Level : Easy')).toBeVisible();
+  // The new board, not the reset one still on the screen while the deal comes in.
+  const blanks = (g: StoredGame) =>
+    JSON.stringify(
+      g.originalSudoku.flatMap((row, r) => row.flatMap((v, c) => (v ? [] : [[r, c]]))),
+    );
+  await expect.poll(async () => JSON.stringify(await emptyCells(page))).not.toBe(blanks(game));
 
   const next = await revealSolution(page);
   expect(next.originalSudoku).not.toEqual(game.originalSudoku);
