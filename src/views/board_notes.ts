@@ -59,6 +59,7 @@ export class NotesCanvas implements NoteLayer {
   // Where the notes go, as last measured; `#stale` once the page may have moved them since.
   #geometry: NotesGeometry | null = null;
   #stale = true;
+  #inked = false; // notes drawn since the canvas was last cleared: an untouched one costs no frame
   #ratio = 0; // the pixel density measured at
   #idle: (() => void) | null = null; // cancels the measuring planned for a quiet moment
   #unfaithful: () => void = () => {};
@@ -216,7 +217,8 @@ export class NotesCanvas implements NoteLayer {
       return false;
     }
     this.#geometry = geometry;
-    if (!resized) context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    if (!resized && this.#inked) context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    this.#inked = false;
     this.#notes.forEach((notes, i) => notes !== '' && this.#drawCell(i, geometry, false));
     this.#awaitFont(font);
     return true;
@@ -264,6 +266,7 @@ export class NotesCanvas implements NoteLayer {
       context.clearRect(x, y, width, height);
     }
     const { width: w, height: h } = g.slot;
+    this.#inked ||= this.#notes[index] !== '';
     for (const d of noteDigits(this.#notes[index]!)) {
       const at = notePlace(g, index, d);
       const sx = glyphSlot(d, at.phase) * w;
