@@ -6,7 +6,7 @@
 
 import { memo, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import type { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
-import { CreatorPainter } from './create_manual_paint';
+import { CreatorPainter, RING_BLANK } from './create_manual_paint';
 import { BoardSquare } from './library_parts';
 import { tapZone } from './tap';
 
@@ -53,8 +53,10 @@ function follow(
 ): () => void {
   const cells = [...group.querySelectorAll<HTMLElement>('.creator-cell')];
   const [first, second] = overlay.querySelectorAll<HTMLElement>('.creator-ring');
-  for (const element of [...cells, first!, second!])
-    if (!element.firstChild) element.append(group.ownerDocument.createTextNode(''));
+  const text = (element: HTMLElement, blank: string) =>
+    element.firstChild || element.append(group.ownerDocument.createTextNode(blank));
+  for (const cell of cells) text(cell, '');
+  for (const ring of [first!, second!]) text(ring, RING_BLANK);
   const painter = new CreatorPainter(cells, [first!, second!]);
   painter.draw(creator);
   let frame = 0; // the frame the next drawing waits for, if one does

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CreatorPainter, type PaintedElement } from './create_manual_paint';
+import { CreatorPainter, RING_BLANK, type PaintedElement } from './create_manual_paint';
 
 /** An element as the painter sees it, logging every write. */
 function fakeElement(writes: string[], name: string) {
@@ -81,6 +81,9 @@ describe('the creator painter', () => {
     expect(draw()).toEqual(['cell 40 text', 'cell 40 aria-label', 'ring 0 text']);
     expect([cells[40]!.text.data, rings[0].text.data]).toEqual(['5', '5']);
     expect(draw()).toEqual([]);
+    state.digits[40] = 0;
+    draw();
+    expect([cells[40]!.text.data, rings[0].text.data]).toEqual(['', RING_BLANK]);
   });
 
   it('moves the selection: the ring left fades out on its cell, the other fades in on the new one', () => {
@@ -97,7 +100,7 @@ describe('the creator painter', () => {
     expect(rings[0].text.data).toBe('5');
     expect(rings[1].style.gridArea).toBe('1 / 1 / span 1 / span 1');
     expect(rings[1].classes.has('is-in')).toBe(true);
-    expect(rings[1].text.data).toBe('');
+    expect(rings[1].text.data).toBe(RING_BLANK); // over an empty cell, never empty itself
     // Back again: the rings take turns.
     state.selectedIndex = 40;
     draw();

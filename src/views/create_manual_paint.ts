@@ -52,7 +52,7 @@ export class CreatorPainter {
     const cell = this.#cells[index]!;
     write(cell, digit);
     cell.setAttribute('aria-label', cellLabel(index, digit));
-    this.#rings.forEach((ring, r) => this.#ringAt[r] === index && write(ring, digit));
+    this.#rings.forEach((ring, r) => this.#ringAt[r] === index && write(ring, digit, RING_BLANK));
   }
 
   #select(index: number): void {
@@ -69,7 +69,7 @@ export class CreatorPainter {
     const ring = this.#rings[this.#shown]!;
     this.#ringAt[this.#shown] = index;
     ring.style.gridArea = `${Math.floor(index / 9) + 1} / ${(index % 9) + 1} / span 1 / span 1`;
-    write(ring, this.#digits[index] ?? 0);
+    write(ring, this.#digits[index] ?? 0, RING_BLANK);
     // The screen opens with its ring in place, not fading in.
     if (first) ring.style.transition = 'none';
     this.#ring(this.#shown, true);
@@ -89,7 +89,14 @@ export class CreatorPainter {
   }
 }
 
-// Every element keeps one text node, so a new digit changes its data and adds no box.
-function write(element: PaintedElement, digit: number): void {
-  (element.firstChild as Text).data = digit === 0 ? '' : String(digit);
+/**
+ * What a ring shows over an empty cell: a character of no width and no ink. A ring's text is never
+ * empty, so its text keeps its box and a digit typed changes that box's text in place. (A cell's
+ * own text is empty when the cell is.)
+ */
+export const RING_BLANK = '\u200b';
+
+// Every element keeps one text node, so a new digit changes its data.
+function write(element: PaintedElement, digit: number, blank = ''): void {
+  (element.firstChild as Text).data = digit === 0 ? blank : String(digit);
 }
