@@ -10,7 +10,6 @@
 // board (the classes and styles of the board's ancestors), and fonts loading. Screen readers
 // read a cell's notes from its name; the canvas is hidden from them and takes no touches.
 
-import { onIdle } from '../platform/frames';
 import {
   cellRect,
   noteDigits,
@@ -60,7 +59,6 @@ export class NotesCanvas implements NoteLayer {
   #geometry: NotesGeometry | null = null;
   #stale = true;
   #ratio = 0; // the pixel density measured at
-  #idle: (() => void) | null = null; // cancels the measuring planned for a quiet moment
   #unfaithful: () => void = () => {};
   readonly #awaited = new Set<string>(); // the fonts waited for once
 
@@ -102,7 +100,6 @@ export class NotesCanvas implements NoteLayer {
     this.canvas.addEventListener('contextrestored', loaded);
     const stop = () => {
       for (const s of stops) s();
-      this.#idle?.();
       fonts.removeEventListener('loadingdone', loaded);
       this.canvas.removeEventListener('contextrestored', loaded);
     };
@@ -175,23 +172,17 @@ export class NotesCanvas implements NoteLayer {
   /**
    * The notes may have moved or changed their look (the canvas is `size` device pixels now,
    * when given; `anew`: the glyphs must be drawn again, a font came in or the canvas came
-   * back). Notes on the board are drawn again at once; an empty board is measured at a quiet
-   * moment, so a new game's first frame does not wait for it and its first notes find it done.
+   * back). Notes on the board are drawn again at once; an empty board is measured when its
+   * first note is drawn, in that note's frame. Measuring it earlier would mean measuring a
+   * board that is not shown yet (a game screen drawn ahead is kept out of the browser's
+   * rendering, and every box read there is laid out afresh), and measuring it again for every
+   * font and restyle that comes in before the game starts.
    */
   #invalidate(size: Size | null, anew = false): void {
     if (size) this.#size = size;
     if (anew) this.#sheet.key = '';
     this.#stale = true;
     if (this.#notes.some((n) => n !== '')) this.#refresh();
-    else this.#measureLater();
-  }
-
-  #measureLater(): void {
-    if (this.#idle) return;
-    this.#idle = onIdle(() => {
-      this.#idle = null;
-      if (this.#stale) this.#refresh();
-    }, 1000);
   }
 
   /**
