@@ -33,7 +33,8 @@
 //   settings          the bar item to the Settings page; a theme button to the new theme
 //
 // `npm run bench -- interactions`; SAMPLES=n sets the samples a row (default 30), ROWS=a,b
-// picks rows by the names above; TASKS=1 also prints when each long task began. Builds dist/
+// picks rows by the names above; TASKS=1 also prints when each long task began and what it was
+// (the scripts and the rendering of its long animation frame). Builds dist/
 // first when there is no build.
 
 import { spawnSync } from 'node:child_process';
@@ -60,6 +61,28 @@ window.__bench = (() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  // Long animation frames say what a long task was: the scripts that ran in it and its rendering.
+  const frames = [];
+  try {
+    new PerformanceObserver((list) => frames.push(...list.getEntries()))
+      .observe({ type: 'long-animation-frame', buffered: true });
+  } catch {}
+  const file = (url) => (url || '').split('/').pop().split('?')[0];
+  const scriptName = (s) =>
+    [s.invoker || s.invokerType, s.sourceFunctionName, file(s.sourceURL)].filter(Boolean).join(' ');
+  const whatWas = (t) => {
+    const f = frames.find((f) =>
+      f.startTime < t.start + t.duration && f.startTime + f.duration > t.start);
+    if (!f) return 'no long animation frame around it';
+    const end = f.startTime + f.duration;
+    const scripts = [...f.scripts].sort((a, b) => b.duration - a.duration).slice(0, 3).map((s) =>
+      scriptName(s) + ' ' + s.duration.toFixed(0) +
+      (s.forcedStyleAndLayoutDuration >= 1 ? ' (forced layout ' + s.forcedStyleAndLayoutDuration.toFixed(0) + ')' : ''));
+    const render = f.renderStart ? end - f.renderStart : 0;
+    const layout = f.styleAndLayoutStart ? end - f.styleAndLayoutStart : 0;
+    return 'frame ' + f.duration.toFixed(0) + ': ' + (scripts.join(', ') || 'no script') +
+      '; rendering ' + render.toFixed(0) + ' (style, layout, paint ' + layout.toFixed(0) + ')';
+  };
   const endOfFrame = () => new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => resolve(performance.now());
@@ -81,9 +104,11 @@ window.__bench = (() => {
   const tasksAround = (from, to) =>
     longTasks.filter((t) => t.start + t.duration > from && t.start < to);
   const tasksBetween = (from, to) => tasksAround(from, to).map((t) => t.duration);
+  const whatBetween = (from, to) => tasksAround(from, to).map(whatWas);
   return {
     marks,
     tasksBetween,
+    whatBetween,
     // Arms the watch for the next touch: resolves with the time from its pointerdown to the
     // end of the first frame where done() holds, whether that frame was the first after the
     // last input event, and the long tasks from the touch to a while after.
@@ -123,7 +148,8 @@ window.__bench = (() => {
               const around = tasksAround(t0, t1 + settle);
               const tasks = around.map((t) => t.duration);
               const at = around.map((t) => t.start - t0);
-              resolve({ ms: t1 - t0, late, tasks, at, t0, t1 });
+              const what = around.map(whatWas);
+              resolve({ ms: t1 - t0, late, tasks, at, what, t0, t1 });
             }, settle),
           );
         };
@@ -151,6 +177,7 @@ interface Sample {
   late: boolean; // the result missed the first frame after the last input event
   tasks: number[]; // durations of the long tasks from the touch to a while after the paint
   at?: number[]; // when each of those began, from the touch
+  what?: string[]; // what each was: its frame's longest scripts and its rendering
   t0: number; // the touch's time stamp, on the page's clock
   t1: number; // the end of the frame that showed its result
 }
@@ -198,6 +225,7 @@ function print(row: Row): void {
   const tasks = row.samples.flatMap((s) => s.tasks);
   const withTasks = row.samples.filter((s) => s.tasks.length > 0).length;
   const late = row.samples.filter((s) => s.late).length;
+  const floorTasks = row.floor.filter((s) => s.tasks.length > 0).length;
   console.log(
     [
       row.label.padEnd(34),
@@ -206,7 +234,8 @@ function print(row: Row): void {
       `floor ${floor.toFixed(0).padStart(4)} ms`,
       `ratio ${(median / floor).toFixed(1).padStart(4)}`,
       `long tasks in ${String(withTasks).padStart(2)} of ${row.samples.length}` +
-        (tasks.length ? ` (${tasks.length}, up to ${Math.max(...tasks).toFixed(0)} ms)` : ''),
+        (tasks.length ? ` (${tasks.length}, up to ${Math.max(...tasks).toFixed(0)} ms)` : '') +
+        (row.floor.some((s) => s.t1 > 0) ? `, the floor's in ${floorTasks}` : ''),
       late ? `${late} missed the first frame` : '',
     ].join('  '),
   );
@@ -217,10 +246,11 @@ function print(row: Row): void {
 function printTasks(samples: Sample[]): void {
   for (const s of samples) {
     if (!s.tasks.length) continue;
-    const each = s.tasks.map((d, i) => `${d.toFixed(0)} ms at +${(s.at?.[i] ?? NaN).toFixed(0)}`);
-    console.log(
-      `${''.padEnd(34)}  painted at +${s.ms.toFixed(0)} ms; long tasks ${each.join(', ')}`,
-    );
+    console.log(`${''.padEnd(34)}  painted at +${s.ms.toFixed(0)} ms; long tasks:`);
+    s.tasks.forEach((d, i) => {
+      const what = s.what?.[i] ? ` (${s.what[i]})` : '';
+      console.log(`${''.padEnd(38)}${d.toFixed(0)} ms at +${(s.at?.[i] ?? NaN).toFixed(0)}${what}`);
+    });
   }
 }
 
@@ -439,8 +469,10 @@ const FIRST_REQUEST = `(() => performance.getEntriesByType('resource')[0]?.start
 const AFTER_HOME = `((tap) => (async () => {
   const b = window.__bench;
   await b.marks.home;
-  const tasks = [...b.tasksBetween(b.marks.homeAt, tap.t0), ...b.tasksBetween(tap.t1 + ${SETTLE_MS}, b.marks.homeAt + 3000)];
-  return { splash: b.marks.splashAt, firstRequest: ${FIRST_REQUEST}(), tasks };
+  const spans = [[b.marks.homeAt, tap.t0], [tap.t1 + ${SETTLE_MS}, b.marks.homeAt + 3000]];
+  const tasks = spans.flatMap(([from, to]) => b.tasksBetween(from, to));
+  const what = spans.flatMap(([from, to]) => b.whatBetween(from, to));
+  return { splash: b.marks.splashAt, firstRequest: ${FIRST_REQUEST}(), tasks, what };
 })())`;
 
 async function coldStart(page: Page, url: string, floor: Page, floorUrl: string): Promise<void> {
@@ -456,6 +488,7 @@ async function coldStart(page: Page, url: string, floor: Page, floorUrl: string)
   const requests: number[] = [];
   const floorRequests: number[] = [];
   const afterHome: number[] = [];
+  const afterWhat: string[] = [];
   let withTasks = 0;
   for (let i = 0; i < COLD_STARTS; i++) {
     await page.goto(`${url}?muted`);
@@ -467,7 +500,10 @@ async function coldStart(page: Page, url: string, floor: Page, floorUrl: string)
       splash: number;
       firstRequest: number;
       tasks: number[];
+      what: string[];
     };
+    if (process.env.TASKS)
+      m.tasks.forEach((d, i) => afterWhat.push(`${d.toFixed(0)} ms (${m.what[i]})`));
     row.samples.push(tap);
     splash.push(m.splash);
     requests.push(m.firstRequest);
@@ -485,6 +521,7 @@ async function coldStart(page: Page, url: string, floor: Page, floorUrl: string)
       `${COLD_STARTS} starts` +
       (afterHome.length ? ` (${afterHome.map((t) => t.toFixed(0)).join(', ')} ms)` : ''),
   );
+  for (const what of afterWhat) console.log(`${''.padEnd(38)}${what}`);
   print({
     name: 'splash',
     label: 'splash painted, from navigation',
