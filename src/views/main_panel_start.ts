@@ -27,8 +27,7 @@ export function preloadBehindSplash(): void {
   const statistics = () => void readStatistics().catch(() => undefined);
   const persistence = () => void askPersistence(); // for the Settings page's first opening
   // The faces first: the game screen drawn ahead is then laid out once, in its own typeface.
-  warmFonts();
-  whenIdle(preloadGameScreen, ...levels, statistics, persistence);
+  whenIdle(warmFonts, preloadGameScreen, ...levels, statistics, persistence);
 }
 
 export function startMainPanelControllers(): void {
