@@ -21,9 +21,10 @@ const analyticsRevision = createHash('sha256')
 
 // Start-up (src/main.tsx) is loaded by the page's first script once the splash is drawn
 // (src/main_entry.ts). That script holds the first frame (it gives the splash the player's
-// look), so it is marked render-blocking; start-up, the chunks it imports and its sheet are named
-// as preloads, so all are fetched, and the scripts compiled, while the splash is being drawn: at a low priority, so
-// that on a slow network the splash's sheet, script and logo come first.
+// look), so it is marked render-blocking; start-up, the chunks it imports and its sheet are
+// named as preloads, so all are fetched, and the scripts compiled, while the splash is being
+// drawn: at a low priority, so that on a slow network the splash's sheet, script and logo come
+// first.
 const ENTRY_TAG = '<script type="module" crossorigin';
 type Bundle = IndexHtmlTransformContext['bundle'];
 type Chunk = Extract<NonNullable<Bundle>[string], { type: 'chunk' }>;
