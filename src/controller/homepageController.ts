@@ -5,7 +5,7 @@ import { cellOffset, emptyBoard } from '../model/board';
 import { LocalDateTime } from '../model/dateTime';
 import { SudokuGameModel, sudokuGameModelFromJson } from '../model/gameModel';
 import { Controller } from '../platform/registry';
-import { devLog, getStore } from '../platform/services';
+import { devLog, getStore, services } from '../platform/services';
 import { dealGame } from './sudokuDataParser';
 import { SAVED_GAME_KEY, SAVED_STEPS_KEY } from '../model/storageKeys';
 
@@ -54,9 +54,12 @@ export class HomePageController extends Controller {
     }
   }
 
+  /** The old history is removed once the frame that shows the new game has been drawn. */
   async generateNewGame(level: string): Promise<SudokuGameModel> {
     const game = await dealGame(level);
-    void this.clearSavedSteps();
+    void services()
+      .afterPaint()
+      .then(() => this.clearSavedSteps());
     return game;
   }
 

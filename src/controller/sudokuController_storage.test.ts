@@ -145,6 +145,26 @@ describe('mends', () => {
     expect(boards).toEqual([0, 4]); // the dealt board first, then the move
   });
 
+  it('a new game let go of before its first frame stores nothing, the older game kept whole', async () => {
+    const older = {
+      savedGame: sudokuGameModelToJson(gameOf('medium')),
+      savedSteps: stepsModelToJson([StepsModel.at(copyBoard(PUZZLE), cellOffset(0, 0))]),
+    };
+    const t = installTestServices({ store: { ...older } });
+    const frames: (() => void)[] = [];
+    t.afterPaint = () => new Promise((resolve) => frames.push(resolve));
+    const engine = registry.put(
+      NewSudokuController,
+      new NewSudokuController(Promise.resolve(gameOf('easy')), false),
+    );
+    await settle();
+    engine.neverShown();
+    registry.delete(NewSudokuController, engine);
+    for (const drawn of frames) drawn();
+    await settle();
+    expect(t.store.snapshot()).toEqual(older);
+  });
+
   it('the page put away during a new game without digits keeps the older stored game', async () => {
     const older = sudokuGameModelToJson(gameOf('medium'));
     const o = await open(gameOf('easy'), { store: { savedGame: older } });

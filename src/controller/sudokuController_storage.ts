@@ -27,6 +27,7 @@ export abstract class StoredGame extends Controller {
   companion: GameCompanion | null = null; // the screen's own record, stored with every save
   #history = new HistoryText(); // the stored form of `undoSteps`
   #deferred: (() => Promise<void>) | null = null; // a new game's first writes, not issued yet
+  #unseen = false; // never shown: its first writes are not issued
 
   constructor(slot: GameSlot) {
     super();
@@ -42,10 +43,17 @@ export abstract class StoredGame extends Controller {
     let issued: Promise<void> | null = null;
     const issue = (): Promise<void> => {
       if (this.#deferred === issue) this.#deferred = null;
+      if (this.#unseen) return Promise.resolve();
       return (issued ??= writes());
     };
     this.#deferred = issue;
     return services().afterPaint().then(issue);
+  }
+
+  /** The screen of this game was let go of before it was ever shown: the game is not stored. */
+  neverShown(): void {
+    this.#unseen = true;
+    this.#deferred = null;
   }
 
   #issueDeferred(): void {

@@ -69,6 +69,7 @@ export class NotesCanvas implements NoteLayer {
   // Where the notes go, as last measured; `#stale` once the page may have moved them since.
   #geometry: NotesGeometry | null = null;
   #stale = true;
+  #inked = false; // notes drawn since the canvas was last cleared: an untouched one costs no frame
   #ratio = 0; // the pixel density measured at
   #idle: (() => void) | null = null; // cancels the measuring planned for quiet moments
   #unfaithful: () => void = () => {};
@@ -279,8 +280,8 @@ export class NotesCanvas implements NoteLayer {
   }
 
   /**
-   * Sizes the canvas where it changed. False where nothing else changed either: the glyphs and
-   * notes drawn stand.
+   * Sizes the canvas where it changed, or clears it where notes were drawn. False where
+   * nothing else changed either: the glyphs and notes drawn stand.
    */
   #resize(reading: Reading): boolean {
     const { size, context, font, geometry } = reading;
@@ -291,9 +292,8 @@ export class NotesCanvas implements NoteLayer {
       return false;
     }
     if (resized) [this.canvas.width, this.canvas.height] = [size.width, size.height];
-    // Also on a canvas just sized (and so clear): its pixels are made at its first drawing,
-    // which is then this quiet moment rather than the first note's touch.
-    context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    else if (this.#inked) context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    this.#inked = false;
     return true;
   }
 
@@ -333,6 +333,7 @@ export class NotesCanvas implements NoteLayer {
       context.clearRect(x, y, width, height);
     }
     const { width: w, height: h } = g.slot;
+    this.#inked ||= this.#notes[index] !== '';
     for (const d of noteDigits(this.#notes[index]!)) {
       const at = notePlace(g, index, d);
       const sx = glyphSlot(d, at.phase) * w;

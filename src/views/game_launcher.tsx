@@ -18,6 +18,8 @@ import type { FileHandle } from '../platform/tempFiles';
 /** What each route draws, or does where the screen opens itself. */
 export interface ScreenTable {
   game(futureGame: Promise<SudokuGameModel>, isSavedGame: boolean, slot?: GameSlot): ReactNode;
+  /** Lets go of a game screen made by `game` that was never shown. */
+  dropGame(screen: ReactNode): void;
   /** Starts loading the game screen, which is loaded on demand. */
   preloadGame(): void;
   mainPanel(): ReactNode;
@@ -44,24 +46,36 @@ function screens(): ScreenTable {
 /**
  * `slot` names where the game is stored: the regular game unless told (the daily puzzle).
  *
- * The game screen is drawn at the start of the next frame, in the frame that shows it: the
- * touch that opened it ends as soon as its dialog has closed, and the screen's first drawing
- * is a task of its own rather than the end of a long one. The screens it replaces stay, hidden,
- * until the first idle moment after that frame has been drawn, and are taken down then: their
- * unmounting is work the game's first moments (its first writes, the player's first touch) need
- * not wait behind. The last game asked for wins.
+ * The game screen is made as soon as the game is at hand (a dealt game: within the touch that
+ * opened it) and shown at the start of the next frame, in the frame that draws it, which also
+ * takes the dialogs down: a screen drawn ahead is given its game before that frame (its board
+ * and texts are set while it is still out of sight), so the touch changes nothing in sight and
+ * the frame has only to show the screen. The screens it replaces stay, hidden, until the first
+ * idle moment after that frame has been drawn, and are taken down then: their unmounting is
+ * work the game's first moments (its first writes, the player's first touch) need not wait
+ * behind. The last game asked for wins: a screen made for an opening overtaken before its
+ * frame is dropped unseen, having stored nothing.
  */
 export function openGame(
   futureGame: Promise<SudokuGameModel>,
   isSavedGame: boolean,
   slot?: GameSlot,
 ): void {
-  dialogs.closeAll();
   keepSettled(futureGame); // a game dealt by then is drawn in the screen's first frame
   const opening = (latestOpening = {});
+  let screen: ReactNode | undefined; // made once: when the game is at hand, or in its frame
+  const make = () => (screen ??= screens().game(futureGame, isSavedGame, slot));
+  futureGame.then(
+    () => void (latestOpening === opening && make()),
+    () => undefined, // the screen made in its frame shows the failure
+  );
   inNextFrame(() => {
-    if (latestOpening !== opening) return;
-    nav.push('game', screens().game(futureGame, isSavedGame, slot));
+    if (latestOpening !== opening) {
+      if (screen) screens().dropGame(screen);
+      return;
+    }
+    dialogs.closeAll();
+    nav.push('game', make());
     const game = nav.top;
     afterNextFrame(() =>
       onIdle(() => {

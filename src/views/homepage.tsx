@@ -91,25 +91,25 @@ function buttonCss(style: ButtonStyle): CSSProperties {
 
 // ---- the level choice ------------------------------------------------------------------------
 
+// A level chosen deals its game at once, the sheet still up: the sheet is taken down in the
+// frame that draws the game screen (openGame), so the touch changes nothing in sight.
 async function chooseLevel(
   home: HomePageController,
   unlock: UnlockGameController,
   width: number,
 ): Promise<void> {
   const theme = registry.find(ThemeController);
-  const level = await showDialog<GameLevel>(
-    (close) => <LevelChoice unlock={unlock} width={width} choose={close} />,
-    {
-      dismissible: true,
-      back: 'close',
-      placement: 'bottom',
-      style: theme ? { background: dialogBackground(theme), borderRadius: 16 } : undefined,
-      className: 'level-dialog',
-    },
-  );
-  if (level === undefined) return;
-  openGame(home.generateNewGame(level), false);
-  whenIdle(() => devLog(level)); // the console line need not hold up the game's first frame
+  const deal = (level: GameLevel) => {
+    openGame(home.generateNewGame(level), false);
+    whenIdle(() => devLog(level)); // the console line need not hold up the game's first frame
+  };
+  await showDialog<GameLevel>(() => <LevelChoice unlock={unlock} width={width} choose={deal} />, {
+    dismissible: true,
+    back: 'close',
+    placement: 'bottom',
+    style: theme ? { background: dialogBackground(theme), borderRadius: 16 } : undefined,
+    className: 'level-dialog',
+  });
 }
 
 function LevelChoice(props: {

@@ -44,6 +44,7 @@ const SCREENS: ScreenTable = {
       </Suspense>
     );
   },
+  dropGame: (screen) => gameScreen?.dropStaged(screen),
   preloadGame: () => void loadGameScreen(),
   mainPanel: () => <MainPanel />,
   manualCreator: () => <CreateCustomSudoku />,

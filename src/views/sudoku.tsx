@@ -48,7 +48,7 @@ import './sudoku_board.css';
 import './sudoku_pad.css';
 import './sudoku_dialog.css';
 
-export { openStaged } from './sudoku_stage';
+export { dropStaged, openStaged } from './sudoku_stage';
 
 interface GameViewProps {
   engine: NewSudokuController;

@@ -108,6 +108,17 @@ export function openStaged(
   return staged.route;
 }
 
+/**
+ * Lets go of the screen drawn ahead when `route` is its entry and was never shown (another
+ * opening overtook it before its frame): its engine stores nothing of the game it was given.
+ */
+export function dropStaged(route: ReactNode): void {
+  const staged = stage.current;
+  if (!staged || staged.route !== route || staged.closed) return;
+  staged.engine.neverShown();
+  closeStaged(staged);
+}
+
 function closeStaged(staged: StagedScreen): void {
   registry.delete(GameAssist, staged.assist);
   registry.delete(NewSudokuController, staged.engine);
