@@ -21,9 +21,10 @@ const analyticsRevision = createHash('sha256')
 
 // Start-up (src/main.tsx) is loaded by the page's first script once the splash is drawn
 // (src/main_entry.ts). That script holds the first frame (it gives the splash the player's
-// look), so it is marked render-blocking; start-up and its sheet are named as preloads, so both
-// are fetched, and the script compiled, while the splash is being drawn: at a low priority, so
-// that on a slow network the splash's sheet, script and logo come first.
+// look), so it is marked render-blocking; start-up, the chunks it imports and its sheet are
+// named as preloads, so all are fetched, and the scripts compiled, while the splash is being
+// drawn: at a low priority, so that on a slow network the splash's sheet, script and logo come
+// first.
 const ENTRY_TAG = '<script type="module" crossorigin';
 type Bundle = IndexHtmlTransformContext['bundle'];
 type Chunk = Extract<NonNullable<Bundle>[string], { type: 'chunk' }>;
@@ -35,6 +36,11 @@ function startUpChunk(bundle: Bundle): Chunk {
   if (chunk?.type !== 'chunk') throw new Error('start-up (src/main.tsx) is not a chunk of its own');
   return chunk;
 }
+
+const isEntry = (bundle: Bundle, file: string) => {
+  const chunk = bundle?.[file];
+  return chunk?.type === 'chunk' && chunk.isEntry;
+};
 
 function preloadStartUp(): Plugin {
   const link = (attrs: HtmlTagDescriptor['attrs']): HtmlTagDescriptor => ({
@@ -53,12 +59,14 @@ function preloadStartUp(): Plugin {
         return {
           html: html.replace(ENTRY_TAG, '<script type="module" blocking="render" crossorigin'),
           tags: [
-            link({
-              rel: 'modulepreload',
-              crossorigin: true,
-              fetchpriority: 'low',
-              href: `/${chunk.fileName}`,
-            }),
+            ...[chunk.fileName, ...chunk.imports.filter((f) => !isEntry(bundle, f))].map((file) =>
+              link({
+                rel: 'modulepreload',
+                crossorigin: true,
+                fetchpriority: 'low',
+                href: `/${file}`,
+              }),
+            ),
             ...[...(chunk.viteMetadata?.importedCss ?? [])].map((css) =>
               link({
                 rel: 'preload',
@@ -129,6 +137,20 @@ export default defineConfig({
       },
     }),
   ],
-  // No source maps in the shipped folder.
-  build: { target: 'es2022', sourcemap: false, assetsDir: '_app' },
+  // No source maps in the shipped folder. The view library is a chunk of its own, which the
+  // page's first script loads (and the browser runs) in a task before start-up's own.
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    assetsDir: '_app',
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
 });

@@ -9,7 +9,7 @@ import '@fontsource/montserrat/latin-800.css';
 import '@fontsource/montserrat/latin-900.css';
 import './styles.css';
 
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { startTransition, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeController } from './controller/themeController';
 import { argbToCss } from './model/colorModel';
@@ -122,7 +122,9 @@ export async function main(): Promise<void> {
   registerServiceWorker(() => onSplash);
   nav.replaceAll('splash', <Splash />);
   const root = document.getElementById('root');
-  if (root) createRoot(root).render(<MyApp />);
+  // The splash of index.html stays until React's is drawn: its first drawing may give way to
+  // the browser's frames and input (it is the first run of much of React's code).
+  if (root) startTransition(() => createRoot(root).render(<MyApp />));
 }
 
 /** The root application object: the theme's brightness and palette, and the screens. */

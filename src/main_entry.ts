@@ -44,9 +44,19 @@ function afterFirstFrame(start: () => void): void {
   setTimeout(once, FRAME_WAIT_MS);
 }
 
+/** Resolves in a task of its own, after what the browser has queued meanwhile (a frame, input). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// Start-up runs in steps of a task each, so no one task holds the page for long: the view
+// library's modules first, then start-up's own (which import the library, already run).
 applySplashLook();
 afterFirstFrame(() => {
-  import('./main').catch((error: unknown) => {
-    console.error('Start-up could not be loaded:', error);
-  });
+  import('react-dom/client')
+    .then(nextTask)
+    .then(() => import('./main'))
+    .catch((error: unknown) => {
+      console.error('Start-up could not be loaded:', error);
+    });
 });

@@ -30,6 +30,16 @@ export interface NoteLayer {
 
 type Size = { width: number; height: number };
 
+/** What a measuring has read so far. */
+interface Reading {
+  size: Size; // the canvas in device pixels
+  context: CanvasRenderingContext2D;
+  font: NotesFont;
+  places?: Box[];
+  geometry?: NotesGeometry;
+  key?: string; // the look and size, as the glyph sheet keeps it
+}
+
 const ALL_NOTES = notesText('123456789');
 
 /** Where digit d sits in ALL_NOTES: three places parted by spaces, lines parted by "\n". */
@@ -61,7 +71,7 @@ export class NotesCanvas implements NoteLayer {
   #stale = true;
   #inked = false; // notes drawn since the canvas was last cleared: an untouched one costs no frame
   #ratio = 0; // the pixel density measured at
-  #idle: (() => void) | null = null; // cancels the measuring planned for a quiet moment
+  #idle: (() => void) | null = null; // cancels the measuring planned for quiet moments
   #unfaithful: () => void = () => {};
   readonly #awaited = new Set<string>(); // the fonts waited for once
 
@@ -176,23 +186,48 @@ export class NotesCanvas implements NoteLayer {
   /**
    * The notes may have moved or changed their look (the canvas is `size` device pixels now,
    * when given; `anew`: the glyphs must be drawn again, a font came in or the canvas came
-   * back). Notes on the board are drawn again at once; an empty board is measured at a quiet
-   * moment, so a new game's first frame does not wait for it and its first notes find it done.
+   * back). Notes on the board are drawn again at once; an empty board is measured at quiet
+   * moments, a piece at each, so that neither a new game's first frame nor its first note
+   * waits for it.
    */
   #invalidate(size: Size | null, anew = false): void {
     if (size) this.#size = size;
     if (anew) this.#sheet.key = '';
     this.#stale = true;
+    this.#idle?.();
+    this.#idle = null;
     if (this.#notes.some((n) => n !== '')) this.#refresh();
     else this.#measureLater();
   }
 
+  /**
+   * Measures in pieces, each at an idle moment of its own. A board out of sight is measured
+   * once it is shown (a game screen drawn ahead is kept out of the browser's rendering, where
+   * every box read is laid out afresh); anything that moves the notes meanwhile starts again.
+   */
   #measureLater(): void {
-    if (this.#idle) return;
-    this.#idle = onIdle(() => {
-      this.#idle = null;
-      if (this.#stale) this.#refresh();
-    }, 1000);
+    let reading: Reading | null = null;
+    const steps: (() => boolean)[] = [
+      () => (reading = this.#readLook()) !== null,
+      () => this.#readPlaces(reading!),
+      () => this.#readBoxes(reading!),
+      () => this.#resize(reading!),
+      () => this.#sheet.prepare(),
+      () => this.#redraw(reading!),
+      () => this.#awaitFont(reading!.font),
+    ];
+    const next = () => {
+      this.#idle = onIdle(() => {
+        this.#idle = null;
+        if (!this.#stale || !this.#inSight()) return;
+        if (steps.shift()!() && steps.length > 0) next();
+      }, 1000);
+    };
+    next();
+  }
+
+  #inSight(): boolean {
+    return typeof this.canvas.checkVisibility !== 'function' || this.canvas.checkVisibility();
   }
 
   /**
@@ -201,26 +236,77 @@ export class NotesCanvas implements NoteLayer {
    * out, or cannot draw the digits as the page does.
    */
   #refresh(): boolean {
+    const reading = this.#readLook();
+    if (!reading || !this.#readPlaces(reading) || !this.#readBoxes(reading)) return false;
+    if (!this.#resize(reading)) return true;
+    return this.#redraw(reading) && this.#awaitFont(reading.font);
+  }
+
+  /** The canvas's size and the notes' font, or null where nothing can be drawn. */
+  #readLook(): Reading | null {
     const size = this.#size;
     const context = this.#ink();
-    if (size.width === 0 || size.height === 0 || !context) return false;
-    const font = notesFont(this.probe);
-    const geometry = this.#measure(size, font);
-    const key = `${font.key}|${JSON.stringify(geometry)}`;
+    if (size.width === 0 || size.height === 0 || !context) return null;
+    return { size, context, font: notesFont(this.probe) };
+  }
+
+  /** Where each digit sits in the hidden cell full of notes. */
+  #readPlaces(reading: Reading): boolean {
+    const text = this.probe.firstChild as Text;
+    const range = this.canvas.ownerDocument.createRange();
+    reading.places = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => {
+      range.setStart(text, placeOffset(d));
+      range.setEnd(text, placeOffset(d) + 1);
+      return box(range.getBoundingClientRect());
+    });
+    return true;
+  }
+
+  /** The cells, the layer and the line's metrics: where the notes go. */
+  #readBoxes(reading: Reading): boolean {
+    const { context, font, size: device } = reading;
+    const places = reading.places!;
+    const ratio = this.canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
+    this.#ratio = ratio;
+    reading.geometry = notesGeometry({
+      layer: box(this.canvas.getBoundingClientRect()),
+      device,
+      cells: this.#cells.map((c) => box(c.getBoundingClientRect())),
+      probe: box(this.probe.getBoundingClientRect()),
+      places,
+      ...lineMetrics(context, font, places[0]!.height, ratio),
+    });
+    return true;
+  }
+
+  /**
+   * Sizes the canvas where it changed, or clears it where notes were drawn. False where
+   * nothing else changed either: the glyphs and notes drawn stand.
+   */
+  #resize(reading: Reading): boolean {
+    const { size, context, font, geometry } = reading;
+    reading.key = `${font.key}|${JSON.stringify(geometry)}`;
     const resized = size.width !== this.canvas.width || size.height !== this.canvas.height;
-    this.#stale = false;
-    if (!resized && key === this.#sheet.key) return true;
+    if (!resized && reading.key === this.#sheet.key) {
+      this.#stale = false;
+      return false;
+    }
     if (resized) [this.canvas.width, this.canvas.height] = [size.width, size.height];
-    this.#sheet.draw(geometry, font, key);
+    else if (this.#inked) context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    this.#inked = false;
+    return true;
+  }
+
+  /** Draws the glyphs and every note again. False where the canvas cannot draw them. */
+  #redraw({ font, geometry, key }: Reading): boolean {
+    this.#stale = false;
+    this.#sheet.draw(geometry!, font, key!);
     if (!this.#sheet.faithful) {
       this.#unfaithful();
       return false;
     }
-    this.#geometry = geometry;
-    if (!resized && this.#inked) context.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    this.#inked = false;
-    this.#notes.forEach((notes, i) => notes !== '' && this.#drawCell(i, geometry, false));
-    this.#awaitFont(font);
+    this.#geometry = geometry!;
+    this.#notes.forEach((notes, i) => notes !== '' && this.#drawCell(i, geometry!, false));
     return true;
   }
 
@@ -231,32 +317,13 @@ export class NotesCanvas implements NoteLayer {
   }
 
   // Drawn in a stand-in font: drawn again once the notes' font is in.
-  #awaitFont(font: NotesFont): void {
+  #awaitFont(font: NotesFont): boolean {
     const fonts = this.canvas.ownerDocument.fonts;
     const face = font.at(font.size);
-    if (fonts.check(face) || this.#awaited.has(face)) return;
+    if (fonts.check(face) || this.#awaited.has(face)) return true;
     this.#awaited.add(face);
     void fonts.load(face).then(() => this.#invalidate(null, true));
-  }
-
-  #measure(device: Size, font: NotesFont): NotesGeometry {
-    const text = this.probe.firstChild as Text;
-    const range = this.canvas.ownerDocument.createRange();
-    const places = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((d) => {
-      range.setStart(text, placeOffset(d));
-      range.setEnd(text, placeOffset(d) + 1);
-      return box(range.getBoundingClientRect());
-    });
-    const ratio = this.canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
-    this.#ratio = ratio;
-    return notesGeometry({
-      layer: box(this.canvas.getBoundingClientRect()),
-      device,
-      cells: this.#cells.map((c) => box(c.getBoundingClientRect())),
-      probe: box(this.probe.getBoundingClientRect()),
-      places,
-      ...lineMetrics(this.#context!, font, places[0]!.height, ratio),
-    });
+    return true;
   }
 
   #drawCell(index: number, g: NotesGeometry, clear: boolean): void {

@@ -63,6 +63,12 @@ export class GlyphSheet {
     this.canvas.width = this.canvas.height = 0;
   }
 
+  /** Makes the sheet's drawing context, which its first drawing would otherwise wait for. */
+  prepare(): boolean {
+    this.canvas.getContext('2d');
+    return true;
+  }
+
   /** Draws the nine digits for `g` in `font`, and remembers `key` as what it drew. */
   draw(g: NotesGeometry, font: NotesFont, key: string): void {
     this.key = key;

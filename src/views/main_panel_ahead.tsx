@@ -71,8 +71,9 @@ export function usePanelSlots(
 type LaidOut = (index: number) => void;
 
 /**
- * A slot of the panel. A page drawn ahead is laid out in the task that puts it in the page,
- * then kept out of rendering before anything is painted: its first frame paints nothing.
+ * A slot of the panel. A page drawn ahead is laid out in the next frame, a task of its own
+ * after the one that puts it in the page, and kept out of rendering as soon as that layout is
+ * done, before anything is painted: its first frame paints nothing.
  */
 export function PanelSlotView(props: {
   slot: PanelSlot;
@@ -83,9 +84,16 @@ export function PanelSlotView(props: {
   const body = useRef<HTMLDivElement>(null);
   const warming = slot.style === BEHIND;
   useLayoutEffect(() => {
-    if (!warming) return;
-    body.current?.getBoundingClientRect(); // style and layout, now
-    laidOut(slot.index);
+    const element = body.current;
+    if (!warming || !element) return;
+    // Told after the frame's layout, before its paint: a style set here is in that paint.
+    const seen = new ResizeObserver(() => {
+      seen.disconnect();
+      element.style.contentVisibility = String(KEPT.contentVisibility);
+      laidOut(slot.index);
+    });
+    seen.observe(element);
+    return () => seen.disconnect();
   }, [warming, laidOut, slot.index]);
   return (
     <div

@@ -26,7 +26,9 @@ export function preloadBehindSplash(): void {
   const levels = Object.values(GameLevels).map((level) => () => preloadLevelFile(level));
   const statistics = () => void readStatistics().catch(() => undefined);
   const persistence = () => void askPersistence(); // for the Settings page's first opening
-  whenIdle(preloadGameScreen, ...levels, warmFonts, statistics, persistence);
+  // The faces first: the game screen drawn ahead is then laid out once, in its own typeface
+  // (a face that comes in later lays its text out again).
+  whenIdle(warmFonts, preloadGameScreen, ...levels, statistics, persistence);
 }
 
 export function startMainPanelControllers(): void {

@@ -18,9 +18,16 @@ function subscribeToResize(listener: () => void): () => void {
     screenWidth = window.innerWidth;
     listener();
   };
-  screenWidth = window.innerWidth;
   window.addEventListener('resize', resized);
-  return () => window.removeEventListener('resize', resized);
+  // A resize between the render and now is read in the next frame, which lays the page out
+  // anyway: read here, it would lay out the screen just committed in its commit's own task.
+  const frame = requestAnimationFrame(() => {
+    if (window.innerWidth !== screenWidth) resized();
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    window.removeEventListener('resize', resized);
+  };
 }
 
 function readScreenWidth(): number {
