@@ -292,7 +292,10 @@ export class NotesCanvas implements NoteLayer {
       return false;
     }
     if (resized) [this.canvas.width, this.canvas.height] = [size.width, size.height];
-    else if (this.#inked) context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    // A canvas just sized is clear, but its pixels are made at its first drawing: that is now,
+    // with the board in sight (at a quiet moment when it has no notes), not the first note's
+    // touch. One with nothing drawn since it was cleared is left be, and costs no frame.
+    if (resized || this.#inked) context.clearRect(0, 0, this.canvas.width, this.canvas.height);
     this.#inked = false;
     return true;
   }
