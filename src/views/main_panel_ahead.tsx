@@ -95,6 +95,13 @@ export function PanelSlotView(props: {
     seen.observe(element);
     return () => seen.disconnect();
   }, [warming, laidOut, slot.index]);
+  // The observer keeps the page out of rendering itself, ahead of React, which does not know
+  // of that style: a page shown before React has caught up would stay unseen with it.
+  const style = slot.style;
+  useLayoutEffect(() => {
+    if (style?.contentVisibility === undefined)
+      body.current?.style.removeProperty('content-visibility');
+  }, [style]);
   return (
     <div
       className="main-panel-body"
