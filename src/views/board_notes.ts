@@ -280,8 +280,8 @@ export class NotesCanvas implements NoteLayer {
   }
 
   /**
-   * Sizes the canvas where it changed, or clears it where notes were drawn. False where
-   * nothing else changed either: the glyphs and notes drawn stand.
+   * Sizes the canvas where it changed, and clears it where it was sized or notes were drawn.
+   * False where nothing changed: the glyphs and notes drawn stand.
    */
   #resize(reading: Reading): boolean {
     const { size, context, font, geometry } = reading;
