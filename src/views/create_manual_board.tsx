@@ -65,10 +65,10 @@ function follow(
   const cellOf = (target: Element) => target.closest('.creator-cell');
   const select = (cell: Element) => creator.updateSelectedIndex(cells.indexOf(cell as HTMLElement));
   const stopTaps = tapZone(group, cellOf, select);
-  const stopFades = tapZone(overlay, noControl, noControl); // the rings' fades, for no one
+  const stopRings = tapZone(overlay, noControl, noControl); // the rings, for no one
   return () => {
     cancelAnimationFrame(frame);
-    stopFades();
+    stopRings();
     stopTaps();
     unsubscribe();
   };

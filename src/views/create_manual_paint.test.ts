@@ -5,7 +5,7 @@ import { CreatorPainter, RING_BLANK, type PaintedElement } from './create_manual
 function fakeElement(writes: string[], name: string) {
   const classes = new Set<string>();
   const attributes = new Map<string, string>();
-  const style = { gridArea: '', transition: '' };
+  const style = { gridArea: '' };
   const text = { data: '' };
   const element: PaintedElement = {
     classList: {
@@ -16,7 +16,7 @@ function fakeElement(writes: string[], name: string) {
       },
     },
     style: new Proxy(style, {
-      set: (s, key: 'gridArea' | 'transition', value: string) => {
+      set: (s, key: 'gridArea', value: string) => {
         writes.push(`${name} ${key}`);
         s[key] = value;
         return true;
@@ -57,7 +57,7 @@ function board() {
 }
 
 describe('the creator painter', () => {
-  it('draws every cell, and the selection ring in place without a fade', () => {
+  it('draws every cell, and the selection ring in place', () => {
     const { cells, rings, state, draw } = board();
     state.digits[40] = 7;
     state.digits[0] = 3;
@@ -68,7 +68,7 @@ describe('the creator painter', () => {
     expect(cells.filter((c) => c.attributes.get('aria-pressed') === 'true')).toEqual([cells[40]]);
     expect(cells.every((c) => c.attributes.has('aria-pressed'))).toBe(true);
     expect(cells[40]!.classes.has('is-selected')).toBe(true);
-    expect(rings[0].style).toEqual({ gridArea: '5 / 5 / span 1 / span 1', transition: 'none' });
+    expect(rings[0].style).toEqual({ gridArea: '5 / 5 / span 1 / span 1' });
     expect(rings[0].classes.has('is-in')).toBe(true);
     expect(rings[0].text.data).toBe('7');
     expect(rings[1].classes.has('is-in')).toBe(false);
@@ -86,7 +86,7 @@ describe('the creator painter', () => {
     expect([cells[40]!.text.data, rings[0].text.data]).toEqual(['', RING_BLANK]);
   });
 
-  it('moves the selection: the ring left fades out on its cell, the other fades in on the new one', () => {
+  it('moves the selection: the ring on the cell left goes out, the other comes in on the new one', () => {
     const { cells, rings, state, draw } = board();
     state.digits[40] = 5;
     draw();
@@ -96,7 +96,6 @@ describe('the creator painter', () => {
     expect(cells[40]!.classes.has('is-selected')).toBe(false);
     expect(cells[0]!.attributes.get('aria-pressed')).toBe('true');
     expect(rings[0].classes.has('is-in')).toBe(false);
-    expect(rings[0].style.transition).toBe(''); // it fades from now on
     expect(rings[0].text.data).toBe('5');
     expect(rings[1].style.gridArea).toBe('1 / 1 / span 1 / span 1');
     expect(rings[1].classes.has('is-in')).toBe(true);
@@ -107,7 +106,7 @@ describe('the creator painter', () => {
     expect([rings[0].classes.has('is-in'), rings[1].classes.has('is-in')]).toEqual([true, false]);
   });
 
-  it('keeps a fading ring showing its cell when a pasted puzzle changes that cell', () => {
+  it('keeps each ring showing its cell when a pasted puzzle changes that cell', () => {
     const { rings, state, draw } = board();
     draw();
     state.selectedIndex = 1;

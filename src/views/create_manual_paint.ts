@@ -4,11 +4,10 @@
 // touches its one cell, with no render in between.
 //
 // The selection is drawn by a ring of its own over the board, a copy of the selected cell's
-// circle and digit, placed in the selected cell's grid area: moving the selection moves the ring
-// and fades it by its opacity on the compositor, so no cell is given a fade of its own. Two rings take
-// turns: the one leaving fades out on the cell left while the other fades in on the cell chosen.
-// Under the ring, the selected cell's own outline goes once the ring is in (the style sheet's
-// delay), so the selected cell is drawn as the ring alone.
+// circle and digit, placed in the selected cell's grid area: moving the selection moves a ring,
+// which lays out the rings' grid alone. Two rings take turns: the one on the cell left is put
+// out as the other is put on the cell chosen. Under the ring, the selected cell's own outline
+// goes, so the selected cell is drawn as the ring alone.
 
 import type { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
 import { cellLabel } from './cell_label';
@@ -16,7 +15,7 @@ import { cellLabel } from './cell_label';
 /** What the painter uses of a cell's element, or of a ring's. */
 export interface PaintedElement {
   readonly classList: { toggle(token: string, force: boolean): unknown };
-  readonly style: { gridArea: string; transition: string };
+  readonly style: { gridArea: string };
   readonly firstChild: ChildNode | null;
   setAttribute(name: string, value: string): void;
 }
@@ -70,8 +69,6 @@ export class CreatorPainter {
     this.#ringAt[this.#shown] = index;
     ring.style.gridArea = `${Math.floor(index / 9) + 1} / ${(index % 9) + 1} / span 1 / span 1`;
     write(ring, this.#digits[index] ?? 0, RING_BLANK);
-    // The screen opens with its ring in place, not fading in.
-    if (first) ring.style.transition = 'none';
     this.#ring(this.#shown, true);
   }
 
@@ -81,11 +78,9 @@ export class CreatorPainter {
     cell.setAttribute('aria-pressed', String(selected));
   }
 
-  // Fades ring `r` in or out; a ring that opened the screen in place fades from now on.
+  // Puts ring `r` on or out.
   #ring(r: number, shown: boolean): void {
-    const ring = this.#rings[r]!;
-    if (!shown) ring.style.transition = '';
-    ring.classList.toggle('is-in', shown);
+    this.#rings[r]!.classList.toggle('is-in', shown);
   }
 }
 
