@@ -14,11 +14,19 @@
 // first wins: the rehearsal stops at its next step, and an engine that has started its game
 // refuses to be shown another.
 
-import { rehearseLoading } from '../controller/loadingRehearsal';
+import { createElement, useEffect, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
+import { standClockWhileCovered } from '../controller/coveredClock';
+import { rehearseLoading, type Rehearsed } from '../controller/loadingRehearsal';
 import { dealGame } from '../controller/sudokuDataParser';
 import { GameLevels } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
+import { dialogs } from '../platform/dialogs';
 import { onIdle } from '../platform/frames';
+import { useBackHandler } from '../platform/navigation';
+import { pauseGame, usePageVisibility } from './sudoku_dialog';
+import { useGameKeys } from './sudoku_keyboard';
 import type { StagedScreen } from './sudoku_stage';
 import { warmRandom } from './warm_up';
 
@@ -49,9 +57,11 @@ export function rehearseDeal(staged: StagedScreen): () => void {
       });
     });
   let game: SudokuGameModel | undefined;
+  let opened: Rehearsed | undefined;
   void (async () => {
     if (!(await step(async () => void (game = await dealAhead())))) return;
-    if (!game || !(await step(() => rehearseLoading(game!)))) return;
+    if (!game || !(await step(async () => void (opened = await rehearseLoading(game!))))) return;
+    if (!opened || !(await step(() => openedOnce(opened!)))) return;
     await step(() => showOnce(staged, game!));
   })();
   return () => {
@@ -71,6 +81,27 @@ async function showOnce(staged: StagedScreen, game: SudokuGameModel): Promise<vo
   if (!staged.engine.showAhead(game)) return;
   for (let i = 0; i < SETTLE_TURNS; i++) await Promise.resolve();
   staged.engine.showAhead(undefined); // refused once a game opened on it has started
+}
+
+/**
+ * The game's entry in the navigation stack, for the engine thrown away: mounted and taken down
+ * within one task, in a root of its own outside the page, so the listeners it sets (the keys,
+ * the page put away, the dialogs over the game) are gone before any event could reach them.
+ */
+function openedOnce({ engine, screen, assist }: Rehearsed): void {
+  if (typeof document === 'undefined') return;
+  const root = createRoot(document.createElement('div'));
+  flushSync(() => root.render(createElement(RehearsedRoute, { engine, screen, assist })));
+  root.unmount();
+}
+
+function RehearsedRoute({ engine, screen, assist }: Rehearsed): ReactNode {
+  // What the screen drawn ahead binds while a game is open on it (useOpenGame).
+  useBackHandler(() => pauseGame(engine, screen));
+  usePageVisibility(engine, screen);
+  useGameKeys(engine, screen, assist);
+  useEffect(() => standClockWhileCovered(engine, dialogs), [engine]);
+  return createElement('div', { ref: () => undefined });
 }
 
 /** Lets a test rehearse again, on a fresh page state. */
