@@ -69,7 +69,9 @@ export abstract class GameSession extends StoredGame {
     this.futureGame = futureGame;
     this.isSavedGame = isSavedGame;
     this.slot = slot;
-    this.showAhead(undefined); // a game shown ahead is never taken for this one
+    // A game shown ahead (showAhead) is never taken for this one; the load notifies at once.
+    this.game = undefined;
+    this.isLoading = true;
   }
 
   /**
