@@ -78,3 +78,50 @@ test('a game screen drawn ahead stores nothing; the game resumed on it keeps eve
     .poll(async () => (await storedGame(page))?.playingSudoku[first![0]]![first![1]])
     .toBe(0);
 });
+
+// Watches the cells of the screen drawn ahead: whether a digit was ever written into one (the
+// first deal rehearsed on it), and whether any frame was drawn with one holding a digit.
+const WATCH_REHEARSAL = `
+window.__ahead = { written: false, inFrame: false };
+const aheadCells = () => document.querySelectorAll('[data-route=game-ahead] [role=gridcell]');
+new MutationObserver((records) => {
+  for (const r of records)
+    if (r.target.parentElement?.closest('[data-route=game-ahead]') && r.target.data !== '')
+      window.__ahead.written = true;
+}).observe(document, { subtree: true, characterData: true });
+const everyFrame = () => {
+  if ([...aheadCells()].some((c) => c.textContent !== '')) window.__ahead.inFrame = true;
+  requestAnimationFrame(everyFrame);
+};
+requestAnimationFrame(everyFrame);
+`;
+
+test('the first deal rehearsed on the screen drawn ahead shows in no frame and leaves it blank', async ({
+  page,
+}) => {
+  await page.addInitScript(WATCH_REHEARSAL);
+  await openApp(page);
+  await button(page, 'New Game').tap();
+  await page.getByRole('button', { name: 'Easy', exact: true }).tap();
+  await expect(board(page)).toBeVisible();
+  const [first] = await emptyCells(page);
+  await cell(page, first![0], first![1]).tap();
+  await button(page, '4').tap();
+  await button(page, 'Pause').tap();
+  await button(page, 'Main Menu').tap();
+  await waitForStored(page, (g) => g.playingSudoku[first![0]]![first![1]] === 4);
+  const before = await storedRecords(page);
+
+  await reloadApp(page); // a visit's first screen drawn ahead: the rehearsal runs on it
+  await drawnAhead(page);
+  await expect.poll(() => page.evaluate('window.__ahead.written')).toBe(true);
+  await page.waitForTimeout(300);
+  const cells = page.locator('[data-route=game-ahead] [role=gridcell]');
+  expect(await cells.evaluateAll((all) => all.filter((c) => c.textContent !== '').length)).toBe(0);
+  expect(await page.evaluate('window.__ahead.inFrame')).toBe(false);
+  expect(await storedRecords(page)).toBe(before);
+
+  await page.getByRole('button', { name: /^Resume Game/ }).tap();
+  await expect(board(page)).toBeVisible();
+  await expect(cell(page, first![0], first![1])).toHaveAccessibleName(/, 4(, wrong)?$/);
+});

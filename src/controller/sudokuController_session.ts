@@ -69,6 +69,23 @@ export abstract class GameSession extends StoredGame {
     this.futureGame = futureGame;
     this.isSavedGame = isSavedGame;
     this.slot = slot;
+    // A game shown ahead (showAhead) is never taken for this one; the load notifies at once.
+    this.game = undefined;
+    this.isLoading = true;
+  }
+
+  /**
+   * Shows `game` on an engine made ahead of its game as if it had been loaded, or no game again
+   * when given none: nothing is loaded, timed or stored. Only before it is registered; false
+   * (and nothing done) once it has started a game of its own.
+   */
+  showAhead(game: SudokuGameModel | undefined): boolean {
+    if (this.#started) return false;
+    this.game = game;
+    this.isLoading = game === undefined;
+    if (game) this.getSubGrid();
+    this.notify();
+    return true;
   }
 
   override onInit(): void {

@@ -111,7 +111,13 @@ export async function levelPuzzle(
   return puzzleAt(lines, index);
 }
 
-/** Draws a puzzle of `level` at random, each puzzle of the file equally likely. */
-export async function dealGame(level: string): Promise<SudokuGameModel> {
-  return newGameFromPuzzle(level, await levelPuzzle(level, (n) => services().shuffler.pick(n)));
+/**
+ * Draws a puzzle of `level` at random, each puzzle of the file equally likely; `choose` picks
+ * it by its place in the file instead when given.
+ */
+export async function dealGame(
+  level: string,
+  choose = (count: number) => services().shuffler.pick(count),
+): Promise<SudokuGameModel> {
+  return newGameFromPuzzle(level, await levelPuzzle(level, choose));
 }

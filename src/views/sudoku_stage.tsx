@@ -33,6 +33,7 @@ import { Controller, registry } from '../platform/registry';
 import { usePlaySettings } from './play_settings';
 import { gameScreenFor, pauseGame, usePageVisibility } from './sudoku_dialog';
 import { BEHIND, KEPT } from './out_of_sight';
+import { rehearseDeal } from './deal_rehearsal';
 import { useGameKeys } from './sudoku_keyboard';
 
 /** A game screen drawn ahead: its engine, what the engine needs of it, and its assist. */
@@ -189,7 +190,15 @@ function Drawn(props: { staged: StagedScreen; shown: boolean; draw: DrawStaged }
   const { staged } = props;
   useEffect(() => {
     stage.ready(staged);
-    return afterLaidOut(() => stage.keep(staged));
+    let stopRehearsal: () => void = () => undefined;
+    const stopLayout = afterLaidOut(() => {
+      stage.keep(staged);
+      stopRehearsal = rehearseDeal(staged); // the first deal's code, run once ahead of it
+    });
+    return () => {
+      stopLayout();
+      stopRehearsal();
+    };
   }, [staged]);
   return props.draw(staged, props.shown);
 }
