@@ -52,9 +52,19 @@ export async function seedValues(
   page: Page,
   values: Record<string, string | number | string[]>,
 ): Promise<void> {
-  await page.waitForFunction(() =>
-    indexedDB.databases().then((d) => d.some((x) => x.name === 'sudoku')),
-  );
+  // The database is listed as soon as the app asks for it, before its stores are made: wait
+  // for the stores (opening it only once it is listed, so this never makes an empty one).
+  await page.waitForFunction(async () => {
+    if (!(await indexedDB.databases()).some((x) => x.name === 'sudoku')) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('sudoku');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const made = ['values', 'chunks'].every((s) => db.objectStoreNames.contains(s));
+    db.close();
+    return made;
+  });
   // The app's own first writes (the first-run settings) must have committed first: one still
   // in flight, or still in the journal at the reload, would be redone over the seeded value.
   await page.waitForFunction(() =>
