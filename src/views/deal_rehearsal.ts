@@ -24,9 +24,7 @@ import { GameLevels } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
 import { onIdle } from '../platform/frames';
-import { useBackHandler } from '../platform/navigation';
-import { pauseGame, usePageVisibility } from './sudoku_dialog';
-import { useGameKeys } from './sudoku_keyboard';
+import { useOpenGame } from './open_game';
 import type { StagedScreen } from './sudoku_stage';
 import { warmRandom } from './warm_up';
 
@@ -96,12 +94,10 @@ function openedOnce({ engine, screen, assist }: Rehearsed): void {
 }
 
 function RehearsedRoute({ engine, screen, assist }: Rehearsed): ReactNode {
-  // What the screen drawn ahead binds while a game is open on it (useOpenGame).
-  useBackHandler(() => pauseGame(engine, screen));
-  usePageVisibility(engine, screen);
-  useGameKeys(engine, screen, assist);
+  // What the screen drawn ahead's entry binds while a game is open on it.
+  useOpenGame(engine, screen, assist);
   useEffect(() => standClockWhileCovered(engine, dialogs), [engine]);
-  return createElement('div', { ref: () => undefined });
+  return null;
 }
 
 /** Lets a test rehearse again, on a fresh page state. */

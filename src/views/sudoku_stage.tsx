@@ -28,13 +28,13 @@ import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
 import { afterNextFrame, onIdle } from '../platform/frames';
 import { webHaptics } from '../platform/haptics';
-import { nav, useBackHandler } from '../platform/navigation';
+import { nav } from '../platform/navigation';
 import { Controller, registry } from '../platform/registry';
 import { usePlaySettings } from './play_settings';
-import { gameScreenFor, pauseGame, usePageVisibility } from './sudoku_dialog';
+import { gameScreenFor } from './sudoku_dialog';
 import { BEHIND, KEPT } from './out_of_sight';
 import { rehearseDeal } from './deal_rehearsal';
-import { useGameKeys } from './sudoku_keyboard';
+import { useOpenGame } from './open_game';
 
 /** A game screen drawn ahead: its engine, what the engine needs of it, and its assist. */
 export interface StagedScreen {
@@ -124,17 +124,6 @@ function closeStaged(staged: StagedScreen): void {
   registry.delete(GameAssist, staged.assist);
   registry.delete(NewSudokuController, staged.engine);
   stage.close(staged);
-}
-
-/** The back action, the page put away and the keys, for as long as the game screen is open. */
-export function useOpenGame(
-  engine: NewSudokuController,
-  screen: GameScreen,
-  assist: GameAssist,
-): void {
-  useBackHandler(() => pauseGame(engine, screen));
-  usePageVisibility(engine, screen);
-  useGameKeys(engine, screen, assist);
 }
 
 /** The screen drawn ahead's entry in the navigation stack: while it is there, the game is open. */
