@@ -1,4 +1,4 @@
-// The creator's board: its 81 cells and the selection's two rings, rendered once and never
+// The creator's board: its 81 cells and the selection's ring, rendered once and never
 // again; the painter of create_manual_paint.ts draws the creator's digits and selection into
 // them, following the creator with one subscription for the whole board. A cell's tap is heard
 // by the board's own listeners (`tapZone`), so React does no work for its touches. A cell as
@@ -30,11 +30,10 @@ export const CreatorBoard = memo(function CreatorBoard({
   );
 });
 
-// The selection's two rings, in a grid of their own laid over the cells' grid.
+// The selection's ring, in a grid of its own laid over the cells' grid.
 function Rings({ at }: { at: Ref<HTMLDivElement> }): ReactNode {
   return (
     <div className="creator-rings" aria-hidden="true" ref={at}>
-      <div className="lib-cell creator-ring" />
       <div className="lib-cell creator-ring" />
     </div>
   );
@@ -52,12 +51,12 @@ function follow(
   creator: CustomSudokuGeneratorController,
 ): () => void {
   const cells = [...group.querySelectorAll<HTMLElement>('.creator-cell')];
-  const [first, second] = overlay.querySelectorAll<HTMLElement>('.creator-ring');
+  const ring = overlay.querySelector<HTMLElement>('.creator-ring')!;
   const text = (element: HTMLElement, blank: string) =>
     element.firstChild || element.append(group.ownerDocument.createTextNode(blank));
   for (const cell of cells) text(cell, '');
-  for (const ring of [first!, second!]) text(ring, RING_BLANK);
-  const painter = new CreatorPainter(cells, [first!, second!]);
+  text(ring, RING_BLANK);
+  const painter = new CreatorPainter(cells, ring);
   painter.draw(creator);
   let frame = 0; // the frame the next drawing waits for, if one does
   const drawn = () => ((frame = 0), painter.draw(creator));
@@ -65,10 +64,10 @@ function follow(
   const cellOf = (target: Element) => target.closest('.creator-cell');
   const select = (cell: Element) => creator.updateSelectedIndex(cells.indexOf(cell as HTMLElement));
   const stopTaps = tapZone(group, cellOf, select);
-  const stopRings = tapZone(overlay, noControl, noControl); // the rings, for no one
+  const stopRing = tapZone(overlay, noControl, noControl); // the ring, for no one
   return () => {
     cancelAnimationFrame(frame);
-    stopRings();
+    stopRing();
     stopTaps();
     unsubscribe();
   };

@@ -42,10 +42,10 @@ function fakeElement(writes: string[], name: string) {
 function board() {
   const writes: string[] = [];
   const cells = Array.from({ length: 81 }, (_, i) => fakeElement(writes, `cell ${i}`));
-  const rings = [fakeElement(writes, 'ring 0'), fakeElement(writes, 'ring 1')] as const;
+  const ring = fakeElement(writes, 'ring');
   const painter = new CreatorPainter(
     cells.map((c) => c.element),
-    [rings[0].element, rings[1].element],
+    ring.element,
   );
   const state = { digits: new Array<number>(81).fill(0), selectedIndex: 40 };
   const draw = () => {
@@ -53,12 +53,12 @@ function board() {
     painter.draw(state);
     return [...writes];
   };
-  return { cells, rings, state, draw };
+  return { cells, ring, state, draw };
 }
 
 describe('the creator painter', () => {
   it('draws every cell, and the selection ring in place', () => {
-    const { cells, rings, state, draw } = board();
+    const { cells, ring, state, draw } = board();
     state.digits[40] = 7;
     state.digits[0] = 3;
     draw();
@@ -68,26 +68,25 @@ describe('the creator painter', () => {
     expect(cells.filter((c) => c.attributes.get('aria-pressed') === 'true')).toEqual([cells[40]]);
     expect(cells.every((c) => c.attributes.has('aria-pressed'))).toBe(true);
     expect(cells[40]!.classes.has('is-selected')).toBe(true);
-    expect(rings[0].style).toEqual({ gridArea: '5 / 5 / span 1 / span 1' });
-    expect(rings[0].classes.has('is-in')).toBe(true);
-    expect(rings[0].text.data).toBe('7');
-    expect(rings[1].classes.has('is-in')).toBe(false);
+    expect(ring.style).toEqual({ gridArea: '5 / 5 / span 1 / span 1' });
+    expect(ring.classes.has('is-in')).toBe(true);
+    expect(ring.text.data).toBe('7');
   });
 
   it('writes a digit typed to its one cell and the ring over it, and nothing when nothing changed', () => {
-    const { cells, rings, state, draw } = board();
+    const { cells, ring, state, draw } = board();
     draw();
     state.digits[40] = 5;
-    expect(draw()).toEqual(['cell 40 text', 'cell 40 aria-label', 'ring 0 text']);
-    expect([cells[40]!.text.data, rings[0].text.data]).toEqual(['5', '5']);
+    expect(draw()).toEqual(['cell 40 text', 'cell 40 aria-label', 'ring text']);
+    expect([cells[40]!.text.data, ring.text.data]).toEqual(['5', '5']);
     expect(draw()).toEqual([]);
     state.digits[40] = 0;
     draw();
-    expect([cells[40]!.text.data, rings[0].text.data]).toEqual(['', RING_BLANK]);
+    expect([cells[40]!.text.data, ring.text.data]).toEqual(['', RING_BLANK]);
   });
 
-  it('moves the selection: the ring on the cell left goes out, the other comes in on the new one', () => {
-    const { cells, rings, state, draw } = board();
+  it('moves the selection: the cell left is unmarked, and the ring goes to the new one', () => {
+    const { cells, ring, state, draw } = board();
     state.digits[40] = 5;
     draw();
     state.selectedIndex = 0;
@@ -95,24 +94,23 @@ describe('the creator painter', () => {
     expect(cells[40]!.attributes.get('aria-pressed')).toBe('false');
     expect(cells[40]!.classes.has('is-selected')).toBe(false);
     expect(cells[0]!.attributes.get('aria-pressed')).toBe('true');
-    expect(rings[0].classes.has('is-in')).toBe(false);
-    expect(rings[0].text.data).toBe('5');
-    expect(rings[1].style.gridArea).toBe('1 / 1 / span 1 / span 1');
-    expect(rings[1].classes.has('is-in')).toBe(true);
-    expect(rings[1].text.data).toBe(RING_BLANK); // over an empty cell, never empty itself
-    // Back again: the rings take turns.
+    expect(cells[0]!.classes.has('is-selected')).toBe(true);
+    expect(ring.style.gridArea).toBe('1 / 1 / span 1 / span 1');
+    expect(ring.classes.has('is-in')).toBe(true);
+    expect(ring.text.data).toBe(RING_BLANK); // over an empty cell, never empty itself
+    // Back again: the ring shows that cell's digit.
     state.selectedIndex = 40;
     draw();
-    expect([rings[0].classes.has('is-in'), rings[1].classes.has('is-in')]).toEqual([true, false]);
+    expect([ring.style.gridArea, ring.text.data]).toEqual(['5 / 5 / span 1 / span 1', '5']);
   });
 
-  it('keeps each ring showing its cell when a pasted puzzle changes that cell', () => {
-    const { rings, state, draw } = board();
+  it('keeps the ring showing its cell when a pasted puzzle changes that cell', () => {
+    const { ring, state, draw } = board();
     draw();
     state.selectedIndex = 1;
     draw();
     state.digits = state.digits.map((_, i) => (i === 40 ? 9 : i === 1 ? 2 : 0));
     draw();
-    expect([rings[0].text.data, rings[1].text.data]).toEqual(['9', '2']);
+    expect(ring.text.data).toBe('2');
   });
 });

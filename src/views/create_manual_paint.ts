@@ -4,9 +4,8 @@
 // touches its one cell, with no render in between.
 //
 // The selection is drawn by a ring of its own over the board, a copy of the selected cell's
-// circle and digit, placed in the selected cell's grid area: moving the selection moves a ring,
-// which lays out the rings' grid alone. Two rings take turns: the one on the cell left is put
-// out as the other is put on the cell chosen. Under the ring, the selected cell's own outline
+// circle and digit, placed in the selected cell's grid area: moving the selection moves the
+// ring, which lays out the ring's grid alone. Under the ring, the selected cell's own outline
 // goes, so the selected cell is drawn as the ring alone.
 
 import type { CustomSudokuGeneratorController } from '../controller/custom_sudoku_generator_controller';
@@ -25,16 +24,14 @@ type Drawn = Pick<CustomSudokuGeneratorController, 'digits' | 'selectedIndex'>;
 
 export class CreatorPainter {
   readonly #cells: readonly PaintedElement[];
-  readonly #rings: readonly [PaintedElement, PaintedElement];
+  readonly #ring: PaintedElement;
   readonly #digits: number[] = new Array<number>(81).fill(-1); // as drawn; -1 before the first
-  #selected = -1; // the selected cell as drawn
-  readonly #ringAt = [-1, -1]; // the cell each ring stands on
-  #shown = 0; // the ring that shows the selection
+  #selected = -1; // the selected cell as drawn, and the one the ring stands on
 
   /** Each element must hold one text node, which the painter's text goes into. */
-  constructor(cells: readonly PaintedElement[], rings: readonly [PaintedElement, PaintedElement]) {
+  constructor(cells: readonly PaintedElement[], ring: PaintedElement) {
     this.#cells = cells;
-    this.#rings = rings;
+    this.#ring = ring;
   }
 
   /** Writes what changed since the last drawing. */
@@ -51,36 +48,26 @@ export class CreatorPainter {
     const cell = this.#cells[index]!;
     write(cell, digit);
     cell.setAttribute('aria-label', cellLabel(index, digit));
-    this.#rings.forEach((ring, r) => this.#ringAt[r] === index && write(ring, digit, RING_BLANK));
+    if (index === this.#selected) write(this.#ring, digit, RING_BLANK);
   }
 
   #select(index: number): void {
     const before = this.#selected;
-    const first = before < 0;
     this.#selected = index;
-    if (first) this.#cells.forEach((_, i) => this.#markSelected(i, false));
-    else this.#markSelected(before, false);
+    if (before < 0) {
+      this.#cells.forEach((_, i) => this.#markSelected(i, false));
+      this.#ring.classList.toggle('is-in', true);
+    } else this.#markSelected(before, false);
     this.#markSelected(index, true);
-    if (!first) {
-      this.#ring(this.#shown, false);
-      this.#shown = 1 - this.#shown;
-    }
-    const ring = this.#rings[this.#shown]!;
-    this.#ringAt[this.#shown] = index;
+    const ring = this.#ring;
     ring.style.gridArea = `${Math.floor(index / 9) + 1} / ${(index % 9) + 1} / span 1 / span 1`;
     write(ring, this.#digits[index] ?? 0, RING_BLANK);
-    this.#ring(this.#shown, true);
   }
 
   #markSelected(index: number, selected: boolean): void {
     const cell = this.#cells[index]!;
     cell.classList.toggle('is-selected', selected);
     cell.setAttribute('aria-pressed', String(selected));
-  }
-
-  // Puts ring `r` on or out.
-  #ring(r: number, shown: boolean): void {
-    this.#rings[r]!.classList.toggle('is-in', shown);
   }
 }
 
