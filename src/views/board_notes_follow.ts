@@ -1,0 +1,91 @@
+// What the board's ink canvas (`board_notes.ts`) follows of the page: its own size in device
+// pixels, the pixel density, the styles above it, and the end of the page's next layout.
+
+type Size = { width: number; height: number };
+
+/**
+ * The canvas's size in device pixels: as the browser snaps it where it says so, else its CSS
+ * size at the pixel ratio (an emulated ratio is not in the browser's device pixels).
+ */
+function devicePixels(scaled: number, reported: number | undefined): number {
+  return reported !== undefined && Math.abs(reported - scaled) <= 1 ? reported : Math.round(scaled);
+}
+
+/** Tells `sized` the canvas's size in device pixels, after each layout that changes it. */
+export function followSize(canvas: HTMLCanvasElement, sized: (size: Size) => void): () => void {
+  const ratio = () => canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
+  const observer = new ResizeObserver((entries) => {
+    const entry = entries[entries.length - 1]!;
+    const { width, height } = entry.contentRect;
+    const device = entry.devicePixelContentBoxSize?.[0];
+    sized({
+      width: devicePixels(width * ratio(), device?.inlineSize),
+      height: devicePixels(height * ratio(), device?.blockSize),
+    });
+  });
+  try {
+    observer.observe(canvas, { box: 'device-pixel-content-box' });
+  } catch {
+    observer.observe(canvas); // a browser without device pixel boxes
+  }
+  return () => observer.disconnect();
+}
+
+/** A new pixel density with the same CSS size: where the resize observer does not see it. */
+export function followDensity(view: Window | null, changed: () => void): () => void {
+  if (!view) return () => {};
+  let query: MediaQueryList;
+  const listen = () => {
+    query = view.matchMedia(`(resolution: ${view.devicePixelRatio || 1}dppx)`);
+    query.addEventListener('change', told, { once: true });
+  };
+  const told = () => {
+    listen();
+    changed();
+  };
+  listen();
+  return () => query.removeEventListener('change', told);
+}
+
+/** The theme, or anything else above `element` that restyles it, changes a class or a style. */
+export function followStyle(element: Element, restyled: () => void): () => void {
+  const observer = new MutationObserver(restyled);
+  for (let e = element.parentElement; e; e = e.parentElement) {
+    observer.observe(e, { attributes: true, attributeFilter: ['class', 'style'] });
+  }
+  return () => observer.disconnect();
+}
+
+/**
+ * Tells once the page has been laid out, when asked: a hidden element of the board is resized
+ * and its resize observer called after the next layout that reaches it, before that frame is
+ * painted, when every box can be read without laying anything out again. A board kept out of
+ * the browser's rendering is told once it is laid out in sight.
+ */
+export class AfterLayout {
+  readonly element: HTMLElement;
+  #asked = false;
+
+  constructor(doc: Document) {
+    this.element = doc.createElement('div');
+    this.element.className = 'board-ink-sentinel';
+    this.element.setAttribute('aria-hidden', 'true');
+  }
+
+  /** Calls `laidOut` after each layout that follows an `ask`, until the function it gives is called. */
+  follow(laidOut: () => void): () => void {
+    const observer = new ResizeObserver(() => {
+      if (!this.#asked) return; // its first look, or a layout no one asked about
+      this.#asked = false;
+      laidOut();
+    });
+    observer.observe(this.element);
+    return () => observer.disconnect();
+  }
+
+  ask(): void {
+    if (this.#asked) return; // a second resize in the same frame could undo the first
+    this.#asked = true;
+    this.element.style.width = this.element.style.width === '2px' ? '1px' : '2px';
+  }
+}
