@@ -131,7 +131,7 @@ export class BoardDigits {
   #colourOf(look: string): string {
     let colour = this.#colours.get(look);
     if (colour === undefined) {
-      this.#inkProbe.className = `cell ${look} board-ink-probe`;
+      this.#inkProbe.className = `${look} board-ink-probe`;
       colour = getComputedStyle(this.#inkProbe).color;
       this.#colours.set(look, colour);
     }
