@@ -2,9 +2,9 @@
 // cells' text, so a deal's 30 to 40 digits and a digit entered change no text and lay out
 // nothing. As for the notes, the style sheet decides how a digit looks: two hidden cells, one
 // holding a given digit and one an entered digit, give where a digit sits in a cell and its
-// font and weight; a third, never laid out, takes a digit's classes (`digitLook`) to give its
-// colour in the theme. The glyphs are copied from a sheet per colour and weight, drawn at the
-// first digit of that look.
+// font and weight; others, never laid out, one for each fill and ink a digit can have
+// (`digitLook`), give its colour in the theme. The glyphs are copied from a sheet per colour and
+// weight, drawn at the first digit of that look, or ahead for the looks a game shows first.
 
 import {
   notePlace,
@@ -14,6 +14,7 @@ import {
   type NotesMeasure,
 } from './board_notes_geometry';
 import { GlyphSheet, glyphSlot, lineMetrics, notesFont, type NotesFont } from './board_notes_sheet';
+import type { CellFill, DigitInk } from './board_style';
 
 /** What the digits' measuring takes from the notes': the canvas and the cells' boxes. */
 export type DigitsMeasure = Pick<NotesMeasure, 'layer' | 'device' | 'cells'> & {
@@ -32,12 +33,20 @@ interface Face {
 /** The looks drawn ahead, at a quiet moment: a given and an entered digit on any fill. */
 const USUAL_LOOKS = ['fill-none ink-text', 'fill-none ink-text entered'];
 
+const FILLS: readonly CellFill[] = ['selected', 'same', 'area', 'none'];
+const INKS: readonly DigitInk[] = ['error', 'white', 'darkSame', 'text'];
+/** Every fill and ink of a digit, as the classes that colour it. */
+const COLOURINGS = FILLS.flatMap((fill) => INKS.map((ink) => `fill-${fill} ink-${ink}`));
+
+/** The classes of `look` that colour it: all but its weight. */
+const colouring = (look: string) => look.replace(' entered', '');
+
 export class BoardDigits {
   readonly #probes: Record<Weight, HTMLElement>;
-  readonly #inkProbe: HTMLElement; // takes a look's classes, to read its colour
+  readonly #inkProbes = new Map<string, HTMLElement>(); // by colouring: to read its colour
   readonly #doc: Document;
   #faces: Record<Weight, Face> | null = null;
-  readonly #colours = new Map<string, string>(); // by look, as last measured
+  readonly #colours = new Map<string, string>(); // by colouring, as last measured
   readonly #sheets = new Map<string, GlyphSheet>(); // by colour and weight
   #key = ''; // the look and places measured, to tell when they change
   /** Whether the canvas draws the digits as the page does. */
@@ -56,15 +65,18 @@ export class BoardDigits {
       700: probe('cell board-digit-probe'),
       900: probe('cell entered board-digit-probe'),
     };
-    this.#inkProbe = doc.createElement('div');
-    this.#inkProbe.className = 'board-ink-probe';
-    this.#inkProbe.setAttribute('aria-hidden', 'true');
+    for (const classes of COLOURINGS) {
+      const ink = doc.createElement('div');
+      ink.className = `${classes} board-ink-probe`;
+      ink.setAttribute('aria-hidden', 'true');
+      this.#inkProbes.set(classes, ink);
+    }
   }
 
   /** The hidden cells and the glyph sheets, to put in the board's frame. */
   get elements(): HTMLElement[] {
     const sheets = [...this.#sheets.values()].map((sheet) => sheet.canvas);
-    return [this.#probes[700], this.#probes[900], this.#inkProbe, ...sheets];
+    return [this.#probes[700], this.#probes[900], ...this.#inkProbes.values(), ...sheets];
   }
 
   /**
@@ -73,9 +85,9 @@ export class BoardDigits {
    */
   measure(m: DigitsMeasure): boolean {
     const faces = { 700: this.#face(700, m), 900: this.#face(900, m) };
-    const looks = [...this.#colours.keys()];
-    this.#colours.clear();
-    const colours = looks.map((look) => this.#colourOf(look));
+    for (const [classes, probe] of this.#inkProbes)
+      this.#colours.set(classes, getComputedStyle(probe).color);
+    const colours = [...this.#colours.values()];
     const key = JSON.stringify([faces[700].font.key, faces[900].font.key, faces, colours]);
     this.#faces = faces;
     if (key === this.#key) return false;
@@ -128,21 +140,12 @@ export class BoardDigits {
     return { font, geometry };
   }
 
-  #colourOf(look: string): string {
-    let colour = this.#colours.get(look);
-    if (colour === undefined) {
-      this.#inkProbe.className = `${look} board-ink-probe`;
-      colour = getComputedStyle(this.#inkProbe).color;
-      this.#colours.set(look, colour);
-    }
-    return colour;
-  }
-
   // The sheet of `look`'s colour and weight, drawn at its first use.
   #sheet(look: string): GlyphSheet | null {
     if (!this.#faces) return null;
     const weight = look.endsWith(' entered') ? 900 : 700;
-    const colour = this.#colourOf(look);
+    const colour = this.#colours.get(colouring(look));
+    if (colour === undefined) return null; // no look a cell has
     const name = `${colour} ${weight}`;
     let sheet = this.#sheets.get(name);
     if (!sheet) {

@@ -74,6 +74,8 @@ export class NotesCanvas implements NoteLayer {
   #geometry: NotesGeometry | null = null;
   #stale = true;
   #inked = false; // notes drawn since the canvas was last cleared: an untouched one costs no frame
+  readonly #blank: boolean[] = new Array<boolean>(81).fill(true); // cells with nothing drawn
+  #boxes: Box[] = []; // the cells' boxes, as last read
   #ratio = 0; // the pixel density measured at
   #idle: (() => void) | null = null; // cancels the measuring planned for quiet moments
   #unfaithful: () => void = () => {};
@@ -106,7 +108,7 @@ export class NotesCanvas implements NoteLayer {
     this.#notes[index] = ink;
     // Drawn at once where the ink was measured last; checked once the page is laid out.
     if (this.#stale) this.#laidOut.ask();
-    if (this.#geometry) this.#drawCell(index, this.#geometry, true);
+    if (this.#geometry) this.#drawCell(index, this.#geometry);
   }
 
   /**
@@ -245,7 +247,7 @@ export class NotesCanvas implements NoteLayer {
     const ratio = this.canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
     this.#ratio = ratio;
     const layer = box(this.canvas.getBoundingClientRect());
-    const cells = this.#cells.map((c) => box(c.getBoundingClientRect()));
+    const cells = this.#cellBoxes();
     reading.geometry = notesGeometry({
       layer,
       device,
@@ -256,6 +258,21 @@ export class NotesCanvas implements NoteLayer {
     });
     reading.digitsMoved = this.#digits.measure({ layer, device, cells, context, ratio });
     return true;
+  }
+
+  /**
+   * The cells' boxes. The board lays its cells out alike, so where the first and the last are
+   * where they were, every other is too, and their boxes are not read again.
+   */
+  #cellBoxes(): Box[] {
+    const [first, last] = [this.#cells[0]!, this.#cells[80]!].map((c) =>
+      box(c.getBoundingClientRect()),
+    );
+    const was = this.#boxes;
+    const same = (a: Box, b: Box | undefined) => JSON.stringify(a) === JSON.stringify(b);
+    if (!same(first!, was[0]) || !same(last!, was[80]))
+      this.#boxes = this.#cells.map((c) => box(c.getBoundingClientRect()));
+    return this.#boxes;
   }
 
   /**
@@ -276,6 +293,7 @@ export class NotesCanvas implements NoteLayer {
     // touch. One with nothing drawn since it was cleared is left be, and costs no frame.
     if (resized || this.#inked) context.clearRect(0, 0, this.canvas.width, this.canvas.height);
     this.#inked = false;
+    this.#blank.fill(true);
     return true;
   }
 
@@ -288,7 +306,12 @@ export class NotesCanvas implements NoteLayer {
       return false;
     }
     this.#geometry = geometry!;
-    this.#notes.forEach((notes, i) => notes !== '' && this.#drawCell(i, geometry!, false));
+    // Ink drawn since the canvas was cleared was drawn where the cells were: cleared whole.
+    if (this.#blank.includes(false)) {
+      this.#context!.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      this.#blank.fill(true);
+    }
+    this.#notes.forEach((ink, i) => ink !== '' && this.#drawCell(i, geometry!));
     return true;
   }
 
@@ -318,14 +341,16 @@ export class NotesCanvas implements NoteLayer {
     return true;
   }
 
-  #drawCell(index: number, g: NotesGeometry, clear: boolean): void {
+  // Clears the cell where something is drawn in it, and draws its ink.
+  #drawCell(index: number, g: NotesGeometry): void {
     const context = this.#context!;
-    if (clear) {
+    if (!this.#blank[index]) {
       const { x, y, width, height } = cellRect(g, index);
       context.clearRect(x, y, width, height);
     }
     const ink = this.#notes[index]!;
     this.#inked ||= ink !== '';
+    this.#blank[index] = ink === '' || ink === 'notes ';
     if (ink === '' || ink.startsWith('notes ')) this.#drawNotes(index, g, ink.slice(6));
     else if (!this.#digits.draw(context, index, Number(ink[0]), ink.slice(2))) this.#unfaithful();
   }
