@@ -25,7 +25,14 @@ import {
 } from './board_notes_geometry';
 import { GlyphSheet, glyphSlot, lineMetrics, notesFont, type NotesFont } from './board_notes_sheet';
 import { BoardDigits } from './board_digits';
-import { AfterLayout, followDensity, followSize, followStyle } from './board_notes_follow';
+import {
+  AfterLayout,
+  followDensity,
+  followSize,
+  followStyle,
+  followZoom,
+  zoomOf,
+} from './board_notes_follow';
 import { notesText } from './board_style';
 
 /** What takes the ink of each cell, as the painter draws the cells. */
@@ -77,6 +84,7 @@ export class NotesCanvas implements NoteLayer {
   readonly #blank: boolean[] = new Array<boolean>(81).fill(true); // cells with nothing drawn
   #boxes: Box[] = []; // the cells' boxes, as last read
   #ratio = 0; // the pixel density measured at
+  #zoom = 1; // the canvas's pixels per device pixel, for a pinch-zoom (`zoomOf`)
   #idle: (() => void) | null = null; // cancels the measuring planned for quiet moments
   #unfaithful: () => void = () => {};
   readonly #awaited = new Set<string>(); // the fonts waited for once
@@ -119,6 +127,7 @@ export class NotesCanvas implements NoteLayer {
     const stops = [
       followSize(this.canvas, (size) => this.#invalidate(size, false, true)),
       followDensity(this.canvas.ownerDocument.defaultView, () => this.followDensity()),
+      followZoom(this.canvas.ownerDocument.defaultView, () => this.#zoomed()),
       followStyle(this.canvas, () => this.#invalidate(null)),
       this.#laidOut.follow(() => this.#stale && this.#inSight() && this.#refresh()),
     ];
@@ -141,6 +150,13 @@ export class NotesCanvas implements NoteLayer {
       unfaithful();
     };
     return stop;
+  }
+
+  // Drawn again at the pinch-zoom's density where it has changed.
+  #zoomed(): void {
+    const view = this.canvas.ownerDocument.defaultView;
+    if (this.#size.width > 0 && zoomOf(view, this.#size.width) !== this.#zoom)
+      this.#invalidate(null);
   }
 
   /**
@@ -222,9 +238,11 @@ export class NotesCanvas implements NoteLayer {
 
   /** The canvas's size and the notes' font, or null where nothing can be drawn. */
   #readLook(): Reading | null {
-    const size = this.#size;
+    const { width, height } = this.#size;
     const context = this.#ink();
-    if (size.width === 0 || size.height === 0 || !context) return null;
+    if (width === 0 || height === 0 || !context) return null;
+    this.#zoom = zoomOf(this.canvas.ownerDocument.defaultView, width);
+    const size = { width: width * this.#zoom, height: height * this.#zoom };
     return { size, context, font: notesFont(this.probe) };
   }
 

@@ -89,3 +89,26 @@ export class AfterLayout {
     this.element.style.width = this.element.style.width === '2px' ? '1px' : '2px';
   }
 }
+
+/** The largest side of the canvas in pixels, zoomed in or not. */
+const MOST_PIXELS = 4096;
+
+/**
+ * How many times the canvas's pixels are drawn finer than the page's device pixels: under a
+ * pinch-zoom the page draws its text afresh at the zoom, while a canvas is magnified; drawn
+ * at twice or four times the density, its digits stay as sharp. Steps of two, so a pinch
+ * draws the ink again once or twice, not at every frame of it.
+ */
+export function zoomOf(view: Window | null, width: number): number {
+  const scale = view?.visualViewport?.scale ?? 1;
+  const zoom = scale <= 1.05 ? 1 : Math.min(4, 2 ** Math.ceil(Math.log2(scale)));
+  return Math.max(1, Math.min(zoom, Math.floor(MOST_PIXELS / Math.max(width, 1))));
+}
+
+/** Tells `zoomed` when the pinch-zoom changes. */
+export function followZoom(view: Window | null, zoomed: () => void): () => void {
+  const viewport = view?.visualViewport;
+  if (!viewport) return () => {};
+  viewport.addEventListener('resize', zoomed);
+  return () => viewport.removeEventListener('resize', zoomed);
+}
