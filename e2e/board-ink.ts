@@ -3,8 +3,11 @@
 
 import type { Page } from '@playwright/test';
 
-/** How much of cell (r, c) is inked on the board's canvas: the sum of its pixels' cover. */
-export function inkIn(page: Page, r: number, c: number): Promise<number> {
+/**
+ * How much of cell (r, c) is inked on the board's canvas (the sum of its pixels' cover), and
+ * the colour of its solid ink.
+ */
+export function inkOf(page: Page, r: number, c: number): Promise<Ink> {
   return page.evaluate(
     ([r, c]) => {
       const canvas = document.querySelector<HTMLCanvasElement>('canvas.board-notes')!;
@@ -15,10 +18,27 @@ export function inkIn(page: Page, r: number, c: number): Promise<number> {
       const [x, y] = [(at.left - box.left) * scale, (at.top - box.top) * scale];
       const size = Math.floor(at.width * scale);
       const data = canvas.getContext('2d')!.getImageData(Math.ceil(x), Math.ceil(y), size, size);
-      let ink = 0;
-      for (let i = 3; i < data.data.length; i += 4) ink += data.data[i]!;
-      return ink / 255;
+      let cover = 0;
+      const solid = [0, 0, 0, 0];
+      for (let i = 0; i < data.data.length; i += 4) {
+        cover += data.data[i + 3]! / 255;
+        if (data.data[i + 3]! < 250) continue;
+        for (let k = 0; k < 3; k++) solid[k]! += data.data[i + k]!;
+        solid[3]!++;
+      }
+      const n = Math.max(1, solid[3]!);
+      return { cover, colour: [solid[0]! / n, solid[1]! / n, solid[2]! / n] as Ink['colour'] };
     },
     [r, c],
   );
+}
+
+interface Ink {
+  cover: number;
+  colour: [number, number, number];
+}
+
+/** How much of cell (r, c) is inked on the board's canvas. */
+export async function inkIn(page: Page, r: number, c: number): Promise<number> {
+  return (await inkOf(page, r, c)).cover;
 }

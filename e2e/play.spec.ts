@@ -13,7 +13,7 @@ import {
   wrongDigit,
   type StoredGame,
 } from './play-helpers';
-import { inkIn } from './board-ink';
+import { inkIn, inkOf } from './board-ink';
 import { boardRenders, countBoardRenders } from './renders';
 import { reloadApp } from './splash';
 import { slide } from './touch';
@@ -375,6 +375,10 @@ test('the highlight rules on a known board', async ({ page }) => {
   const [given, entered] = [await inkIn(page, 0, 0), await inkIn(page, 0, 2)];
   expect(given).toBeGreaterThan(0);
   expect(entered).toBeGreaterThan(given * 1.1);
+  // ... and in the error's red, the given one in the text's dark ink.
+  const [red, g, b] = (await inkOf(page, 0, 2)).colour;
+  expect(red).toBeGreaterThan(Math.max(g, b) + 60);
+  expect(Math.max(...(await inkOf(page, 0, 0)).colour)).toBeLessThan(100);
   // Tapping a digit on a given changes nothing.
   await button(page, '9').tap();
   await expect(cell(page, 0, 0)).toHaveAccessibleName('Row 1, column 1, 5, given');
