@@ -175,3 +175,47 @@ test('the notes follow a new pixel density, and hide under a dialog', async ({ p
   await page.getByRole('button', { name: 'Resume' }).tap();
   await expect(notes).toHaveCSS('visibility', 'visible');
 });
+
+// A canvas that lays the digits out wider than the page does: it cannot draw them as the page.
+const UNFAITHFUL_CANVAS = `(() => {
+  const measure = CanvasRenderingContext2D.prototype.measureText;
+  CanvasRenderingContext2D.prototype.measureText = function (text) {
+    const m = measure.call(this, text);
+    return {
+      width: m.width + 1,
+      fontBoundingBoxAscent: m.fontBoundingBoxAscent,
+      fontBoundingBoxDescent: m.fontBoundingBoxDescent,
+    };
+  };
+})()`;
+
+test('where the canvas cannot draw the page\u2019s digits, the cells hold them as text', async ({
+  page,
+}) => {
+  await page.addInitScript(UNFAITHFUL_CANVAS);
+  await openApp(page);
+  await page.getByRole('button', { name: 'New Game', exact: true }).tap();
+  await page.getByRole('button', { name: 'Easy', exact: true }).tap();
+  await expect(board(page)).toBeVisible();
+  await button(page, 'Fill Notes').tap();
+  await expect(page.locator('canvas.board-notes')).toHaveCount(0);
+  const texts = () =>
+    board(page)
+      .getByRole('gridcell')
+      .evaluateAll((cells) =>
+        cells.map((c) => {
+          const label = c.getAttribute('aria-label') ?? '';
+          const digit = /^Row \d, column \d, (\d)/.exec(label)?.[1];
+          const notes = /, notes ([\d ]+)$/.exec(label)?.[1]?.replaceAll(' ', '');
+          const text = (c.textContent ?? '').replace(/\s/g, '');
+          return text === (digit ?? notes ?? '') ? '=' : `${label}: ${c.textContent}`;
+        }),
+      );
+  await expect.poll(texts).toEqual(new Array(81).fill('='));
+  const given = board(page)
+    .getByRole('gridcell', { name: /given$/ })
+    .first();
+  await expect(given).toHaveCSS('font-weight', '700');
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await expect(given).toHaveCSS('-webkit-text-fill-color', 'rgba(0, 0, 0, 0)');
+});
