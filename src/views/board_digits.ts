@@ -7,6 +7,7 @@
 // weight, drawn at the first digit of that look, or ahead for the looks a game shows first.
 
 import {
+  box,
   notePlace,
   notesGeometry,
   type Box,
@@ -158,8 +159,4 @@ export class BoardDigits {
     }
     return sheet;
   }
-}
-
-function box(r: DOMRect): Box {
-  return { left: r.left, top: r.top, width: r.width, height: r.height };
 }

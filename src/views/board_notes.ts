@@ -1,21 +1,21 @@
 // The board's ink, its notes and digits, drawn on one canvas over its cells rather than laid
 // out as text. A note is a glyph copied from a sheet of the nine digits
-// (`board_notes_sheet.ts`), so notes filled into every empty cell cost a copy per note and no
-// text layout; a digit is one too (`board_digits.ts`), so a deal lays out no text. The style
-// sheet still decides how notes look: a hidden cell laid out as a cell full of notes gives each
-// digit's place in a cell, and its style the font and colour (the theme's), so the canvas draws
-// what the text would show (`board_notes_geometry.ts` works out where).
+// (`board_notes_sheet.ts`), and a digit too (`board_digits.ts`), so notes filled into every
+// empty cell and a deal's digits cost a copy each and no text layout. The style sheet still
+// decides how they look: a hidden cell laid out as a cell full of notes gives each note's place
+// in a cell, and its style the font and colour (the theme's), so the canvas draws what the text
+// would show (`board_notes_geometry.ts` works out where).
 //
-// The canvas follows what could move or restyle a note: its size and the pixel density (a
-// resize observer, and the density's media query), the theme and anything else restyling the
-// board (the classes and styles of the board's ancestors), and fonts loading. What may have
-// moved is measured again once the page has been laid out, before that frame is painted, so no
-// box is read while the page is still to be laid out; meanwhile the ink is drawn where it was
-// measured last, and drawn again in that frame if that moved. Screen readers read a cell's
-// digit and notes from its name; the canvas is hidden from them and takes no touches.
+// The canvas follows what could move or restyle the ink (`board_notes_follow.ts`): its size,
+// the pixel density and the pinch-zoom, the classes and styles of the board's ancestors (the
+// theme), and fonts loading. What may have moved is measured again once the page is laid out,
+// before that frame is painted, so no box is read while layout is due; meanwhile the ink is
+// drawn where it was measured last. Screen readers read a cell's digit and notes from its
+// name; the canvas is hidden from them and takes no touches.
 
 import { onIdle } from '../platform/frames';
 import {
+  box,
   cellRect,
   noteDigits,
   notePlace,
@@ -62,10 +62,6 @@ const ALL_NOTES = notesText('123456789');
 /** Where digit d sits in ALL_NOTES: three places parted by spaces, lines parted by "\n". */
 const placeOffset = (d: number) => Math.floor((d - 1) / 3) * 7 + ((d - 1) % 3) * 2;
 
-function box(r: DOMRect): Box {
-  return { left: r.left, top: r.top, width: r.width, height: r.height };
-}
-
 export class NotesCanvas implements NoteLayer {
   readonly canvas: HTMLCanvasElement;
   /** The hidden cell full of notes that the style sheet lays out. */
@@ -86,6 +82,7 @@ export class NotesCanvas implements NoteLayer {
   #ratio = 0; // the pixel density measured at
   #zoom = 1; // the canvas's pixels per device pixel, for a pinch-zoom (`zoomOf`)
   #idle: (() => void) | null = null; // cancels the measuring planned for quiet moments
+  #quiet: (() => void) | null = null; // cancels the check planned for a quiet moment
   #unfaithful: () => void = () => {};
   readonly #awaited = new Set<string>(); // the fonts waited for once
 
@@ -128,7 +125,7 @@ export class NotesCanvas implements NoteLayer {
       followSize(this.canvas, (size) => this.#invalidate(size, false, true)),
       followDensity(this.canvas.ownerDocument.defaultView, () => this.followDensity()),
       followZoom(this.canvas.ownerDocument.defaultView, () => this.#zoomed()),
-      followStyle(this.canvas, () => this.#invalidate(null)),
+      followStyle(this.canvas, () => this.#invalidate(null), this.#checkWhenQuiet),
       this.#laidOut.follow(() => this.#stale && this.#inSight() && this.#refresh()),
     ];
     const fonts = this.canvas.ownerDocument.fonts;
@@ -138,6 +135,7 @@ export class NotesCanvas implements NoteLayer {
     const stop = () => {
       for (const s of stops) s();
       this.#idle?.();
+      this.#quiet?.();
       fonts.removeEventListener('loadingdone', loaded);
       this.canvas.removeEventListener('contextrestored', loaded);
     };
@@ -151,6 +149,21 @@ export class NotesCanvas implements NoteLayer {
     };
     return stop;
   }
+
+  /**
+   * The board was put out of sight or shown, which moves nothing on it: the ink drawn stands,
+   * and is checked at the first quiet moment in sight rather than in the frame that shows it.
+   */
+  readonly #checkWhenQuiet = (): void => {
+    if (this.#stale || !this.#geometry) return; // measured once in sight anyway
+    this.#quiet?.();
+    this.#quiet = onIdle(() => {
+      this.#quiet = null;
+      if (this.#stale || !this.#inSight()) return;
+      this.#stale = true;
+      this.#refresh();
+    }, 1000);
+  };
 
   // Drawn again at the pinch-zoom's density where it has changed.
   #zoomed(): void {
@@ -189,7 +202,8 @@ export class NotesCanvas implements NoteLayer {
     this.#idle = null;
     const inked = this.#notes.some((n) => n !== '');
     if (laidOut && (inked || !this.#geometry) && this.#inSight()) this.#refresh();
-    else if (inked) this.#laidOut.ask();
+    // A font come in draws the glyphs anew: after the next layout, in sight, before a deal.
+    else if (inked || (anew && this.#inSight())) this.#laidOut.ask();
     else this.#measureLater();
   }
 

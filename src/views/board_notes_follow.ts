@@ -47,11 +47,29 @@ export function followDensity(view: Window | null, changed: () => void): () => v
   return () => query.removeEventListener('change', told);
 }
 
-/** The theme, or anything else above `element` that restyles it, changes a class or a style. */
-export function followStyle(element: Element, restyled: () => void): () => void {
-  const observer = new MutationObserver(restyled);
+// A style without the properties that keep a screen out of sight (`out_of_sight.ts`).
+const inSightStyle = (style: string | null) =>
+  (style ?? '')
+    .replace(/(^|;)\s*(z-index|content-visibility)\s*:[^;]*/g, '$1')
+    .replace(/[\s;]+/g, ' ')
+    .trim();
+
+/**
+ * The theme, or anything else above `element` that restyles it, changes a class or a style
+ * (`restyled`); or a screen drawn ahead is put out of sight or shown, which restyles and moves
+ * nothing in it (`shown`).
+ */
+export function followStyle(element: Element, restyled: () => void, shown: () => void): () => void {
+  const observer = new MutationObserver((records) => {
+    const kept = (r: MutationRecord) =>
+      r.attributeName === 'style' &&
+      inSightStyle(r.oldValue) === inSightStyle((r.target as Element).getAttribute('style'));
+    if (records.every(kept)) shown();
+    else restyled();
+  });
   for (let e = element.parentElement; e; e = e.parentElement) {
-    observer.observe(e, { attributes: true, attributeFilter: ['class', 'style'] });
+    const only = { attributeFilter: ['class', 'style'], attributeOldValue: true };
+    observer.observe(e, { attributes: true, ...only });
   }
   return () => observer.disconnect();
 }
