@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { zoomOf } from './board_notes_follow';
+import { inSightStyle, zoomOf } from './board_notes_follow';
 
 const zoomed = (scale: number) => ({ visualViewport: { scale } }) as unknown as Window;
 
@@ -21,5 +21,24 @@ describe('the canvas under a pinch-zoom', () => {
   it('draws at the device pixels where the page has no visual viewport', () => {
     expect(zoomOf(null, 780)).toBe(1);
     expect(zoomOf({} as Window, 780)).toBe(1);
+  });
+});
+
+describe('a screen put out of sight or shown', () => {
+  it.each([
+    ['z-index: -1;', ''],
+    ['z-index: -1; content-visibility: hidden;', 'z-index: -1;'],
+    ['content-visibility: hidden;', ''],
+    ['width: 10px; z-index: -1;', 'width: 10px;'],
+  ])('%j to %j restyles nothing on the board', (before, after) => {
+    expect(inSightStyle(before)).toBe(inSightStyle(after));
+  });
+
+  it.each([
+    ['z-index: -1;', 'width: 10px;'],
+    ['--board-size: 300px;', '--board-size: 320px;'],
+    ['', 'transform: scale(2);'],
+  ])('%j to %j may restyle it', (before, after) => {
+    expect(inSightStyle(before)).not.toBe(inSightStyle(after));
   });
 });

@@ -47,8 +47,8 @@ export function followDensity(view: Window | null, changed: () => void): () => v
   return () => query.removeEventListener('change', told);
 }
 
-// A style without the properties that keep a screen out of sight (`out_of_sight.ts`).
-const inSightStyle = (style: string | null) =>
+/** A style without the properties that keep a screen out of sight (`out_of_sight.ts`). */
+export const inSightStyle = (style: string | null) =>
   (style ?? '')
     .replace(/(^|;)\s*(z-index|content-visibility)\s*:[^;]*/g, '$1')
     .replace(/[\s;]+/g, ' ')
