@@ -141,13 +141,22 @@ export class BoardDigits {
     return { font, geometry };
   }
 
+  /**
+   * What a digit in `look` is drawn in, its colour and weight: looks that differ in a fill
+   * that leaves the digit's colour as it is draw the same.
+   */
+  inkOf(look: string): string {
+    const colour = this.#colours.get(colouring(look));
+    return colour === undefined ? look : `${colour} ${look.endsWith(' entered') ? 900 : 700}`;
+  }
+
   // The sheet of `look`'s colour and weight, drawn at its first use.
   #sheet(look: string): GlyphSheet | null {
     if (!this.#faces) return null;
     const weight = look.endsWith(' entered') ? 900 : 700;
     const colour = this.#colours.get(colouring(look));
     if (colour === undefined) return null; // no look a cell has
-    const name = `${colour} ${weight}`;
+    const name = this.inkOf(look);
     let sheet = this.#sheets.get(name);
     if (!sheet) {
       sheet = new GlyphSheet(this.#doc, 'cell board-notes-sheet');

@@ -27,6 +27,7 @@ import { GlyphSheet, glyphSlot, lineMetrics, notesFont, type NotesFont } from '.
 import { BoardDigits } from './board_digits';
 import {
   AfterLayout,
+  cellBoxes,
   followDensity,
   followSize,
   followStyle,
@@ -77,7 +78,9 @@ export class NotesCanvas implements NoteLayer {
   #geometry: NotesGeometry | null = null;
   #stale = true;
   #inked = false; // notes drawn since the canvas was last cleared: an untouched one costs no frame
-  readonly #blank: boolean[] = new Array<boolean>(81).fill(true); // cells with nothing drawn
+  // What is drawn in each cell since the canvas was cleared: its notes, or its digit in its
+  // colour and weight; '' for nothing.
+  readonly #drawn: string[] = new Array<string>(81).fill('');
   #boxes: Box[] = []; // the cells' boxes, as last read
   #ratio = 0; // the pixel density measured at
   #zoom = 1; // the canvas's pixels per device pixel, for a pinch-zoom (`zoomOf`)
@@ -279,7 +282,7 @@ export class NotesCanvas implements NoteLayer {
     const ratio = this.canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
     this.#ratio = ratio;
     const layer = box(this.canvas.getBoundingClientRect());
-    const cells = this.#cellBoxes();
+    const cells = (this.#boxes = cellBoxes(this.#cells, this.#boxes));
     reading.geometry = notesGeometry({
       layer,
       device,
@@ -290,21 +293,6 @@ export class NotesCanvas implements NoteLayer {
     });
     reading.digitsMoved = this.#digits.measure({ layer, device, cells, context, ratio });
     return true;
-  }
-
-  /**
-   * The cells' boxes. The board lays its cells out alike, so where the first and the last are
-   * where they were, every other is too, and their boxes are not read again.
-   */
-  #cellBoxes(): Box[] {
-    const [first, last] = [this.#cells[0]!, this.#cells[80]!].map((c) =>
-      box(c.getBoundingClientRect()),
-    );
-    const was = this.#boxes;
-    const same = (a: Box, b: Box | undefined) => JSON.stringify(a) === JSON.stringify(b);
-    if (!same(first!, was[0]) || !same(last!, was[80]))
-      this.#boxes = this.#cells.map((c) => box(c.getBoundingClientRect()));
-    return this.#boxes;
   }
 
   /**
@@ -325,7 +313,7 @@ export class NotesCanvas implements NoteLayer {
     // touch. One with nothing drawn since it was cleared is left be, and costs no frame.
     if (resized || this.#inked) context.clearRect(0, 0, this.canvas.width, this.canvas.height);
     this.#inked = false;
-    this.#blank.fill(true);
+    this.#drawn.fill('');
     return true;
   }
 
@@ -339,9 +327,9 @@ export class NotesCanvas implements NoteLayer {
     }
     this.#geometry = geometry!;
     // Ink drawn since the canvas was cleared was drawn where the cells were: cleared whole.
-    if (this.#blank.includes(false)) {
+    if (this.#drawn.some((d) => d !== '')) {
       this.#context!.clearRect(0, 0, this.canvas.width, this.canvas.height);
-      this.#blank.fill(true);
+      this.#drawn.fill('');
     }
     this.#notes.forEach((ink, i) => ink !== '' && this.#drawCell(i, geometry!));
     return true;
@@ -376,14 +364,18 @@ export class NotesCanvas implements NoteLayer {
   // Clears the cell where something is drawn in it, and draws its ink.
   #drawCell(index: number, g: NotesGeometry): void {
     const context = this.#context!;
-    if (!this.#blank[index]) {
+    const ink = this.#notes[index]!;
+    const notes = ink === '' || ink.startsWith('notes ');
+    // A digit whose look changes and not its colour (a fill) is drawn as it is.
+    const drawn = notes ? ink.slice(6) && ink : `${ink[0]} ${this.#digits.inkOf(ink.slice(2))}`;
+    if (drawn === this.#drawn[index]) return;
+    if (this.#drawn[index] !== '') {
       const { x, y, width, height } = cellRect(g, index);
       context.clearRect(x, y, width, height);
     }
-    const ink = this.#notes[index]!;
     this.#inked ||= ink !== '';
-    this.#blank[index] = ink === '' || ink === 'notes ';
-    if (ink === '' || ink.startsWith('notes ')) this.#drawNotes(index, g, ink.slice(6));
+    this.#drawn[index] = drawn;
+    if (notes) this.#drawNotes(index, g, ink.slice(6));
     else if (!this.#digits.draw(context, index, Number(ink[0]), ink.slice(2))) this.#unfaithful();
   }
 

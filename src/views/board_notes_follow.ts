@@ -1,5 +1,8 @@
 // What the board's ink canvas (`board_notes.ts`) follows of the page: its own size in device
-// pixels, the pixel density, the styles above it, and the end of the page's next layout.
+// pixels, the pixel density, the pinch-zoom, the styles above it, the end of the page's next
+// layout, and where the cells are.
+
+import { box, type Box } from './board_notes_geometry';
 
 type Size = { width: number; height: number };
 
@@ -129,4 +132,16 @@ export function followZoom(view: Window | null, zoomed: () => void): () => void 
   if (!viewport) return () => {};
   viewport.addEventListener('resize', zoomed);
   return () => viewport.removeEventListener('resize', zoomed);
+}
+
+/**
+ * The boxes of the board's 81 cells, `was` as last read. The board lays its cells out alike,
+ * so where the first and the last are where they were, every other is too, and their boxes
+ * are not read again.
+ */
+export function cellBoxes(cells: readonly Element[], was: Box[]): Box[] {
+  const same = (a: Box, b: Box | undefined) => JSON.stringify(a) === JSON.stringify(b);
+  const [first, last] = [cells[0]!, cells[80]!].map((c) => box(c.getBoundingClientRect()));
+  if (same(first!, was[0]) && same(last!, was[80])) return was;
+  return cells.map((c) => box(c.getBoundingClientRect()));
 }
