@@ -288,9 +288,13 @@ const barItem = (page: Page, name: string) => bar(page).getByRole('button', { na
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const SHEET_SHOWN = `() => document.querySelector('.level-dialog .level-button') !== null`;
-// A cell of a board in sight: a game screen may be drawn ahead, out of sight, before it opens.
+// A cell of a board in sight showing its digit: a game screen may be drawn ahead, out of sight,
+// before it opens. The digit is read from the cell's name, which is written with the digit
+// whether the board draws it as the cell's text or on its canvas; the frame looked at is the
+// one that paints it either way.
+const digitOf = (cell: string) => `${cell}.getAttribute('aria-label')?.split(', ')[2]`;
 const BOARD_SHOWN = `() => [...document.querySelectorAll('[role=grid] [role=gridcell]')].some(
-  (cell) => cell.textContent !== '' && cell.checkVisibility({ visibilityProperty: true }))`;
+  (cell) => /^[1-9]$/.test(${digitOf('cell')}) && cell.checkVisibility({ visibilityProperty: true }))`;
 // In sight: the main panel may draw a page ahead, out of sight, before it is opened.
 const shown = (selector: string) =>
   `() => [...document.querySelectorAll('${selector}')].some((e) => e.checkVisibility({ visibilityProperty: true }))`;
@@ -379,7 +383,7 @@ async function gameTaps(page: Page, floor: Page): Promise<void> {
       async () => {
         const i = await select();
         const d = await key.textContent();
-        const s = await touch(page, key, `() => ${cellAt(i)}.textContent === '${d}'`);
+        const s = await touch(page, key, `() => ${digitOf(cellAt(i))} === '${d}'`);
         await button(page, 'Clear').click();
         return s;
       },

@@ -1,6 +1,7 @@
-// The notes the board draws on its canvas: in every cell, the digits drawn in its places are the
-// notes the cell is named with, through fills, digits, undo, themes, sizes, a reload and a new
-// pixel density; and a dialog over the game hides them.
+// The notes and digits the board draws on its canvas: in every cell, the digits drawn in its
+// places are the notes the cell is named with, a digit is drawn in each cell named with one and
+// nowhere else, through fills, digits, undo, themes, sizes, a reload and a new pixel density;
+// and a dialog over the game hides them.
 
 import { expect, test, type Page } from '@playwright/test';
 import { PUZZLE, SOLUTION } from '../src/controller/fixtures.testing';
@@ -12,15 +13,16 @@ import { reloadApp } from './splash';
 const board = (page: Page) => page.getByRole('grid', { name: 'Sudoku board' });
 
 interface Drawn {
-  named: string[]; // each cell's notes as its name reads them ("26"), '' for none
-  drawn: string[]; // the places of each cell with ink on the canvas
+  named: string[]; // each cell's notes as its name reads them ("26"), "digit" or '' for none
+  drawn: string[]; // the places of each cell with ink on the canvas, "digit" for a digit's ink
   ink: [number, number, number] | null; // the ink's colour where it is solid
   pixels: { width: number; expected: number }; // the canvas's width, and the board's in pixels
 }
 
 /**
- * Reads the notes canvas: in each cell's 3 x 3 places, whether ink is at the place's middle.
- * Place p of a cell (p = digit - 1) is where the style sheet centres digit p + 1.
+ * Reads the board's canvas: in each cell's 3 x 3 places, whether ink is at the place's middle
+ * (place p of a cell, p = digit - 1, is where the style sheet centres digit p + 1), and in a
+ * cell named with a digit, whether the strokes of a digit fill its middle.
  */
 function readNotes(page: Page): Promise<Drawn> {
   return page.evaluate(() => {
@@ -39,6 +41,13 @@ function readNotes(page: Page): Promise<Drawn> {
         (r.top - box.top) * scale,
         r.width * scale,
       ];
+      const label = c.getAttribute('aria-label') ?? '';
+      if (/^Row \d, column \d, \d/.test(label)) {
+        let solid = 0;
+        for (let y = y0 + size * 0.3; y < y0 + size * 0.7; y++)
+          for (let x = x0 + size * 0.35; x < x0 + size * 0.65; x++) if (alpha(x, y) >= 250) solid++;
+        return solid > 0.1 * (0.4 * size) * (0.3 * size) ? 'digit' : `${solid} solid pixels`;
+      }
       let digits = '';
       for (let p = 0; p < 9; p++) {
         const [px, py] = [
@@ -58,7 +67,9 @@ function readNotes(page: Page): Promise<Drawn> {
       return digits;
     });
     const named = cells.map((c) => {
-      const notes = /, notes ([\d ]+)$/.exec(c.getAttribute('aria-label') ?? '');
+      const label = c.getAttribute('aria-label') ?? '';
+      if (/^Row \d, column \d, \d/.test(label)) return 'digit';
+      const notes = /, notes ([\d ]+)$/.exec(label);
       return notes ? notes[1]!.replaceAll(' ', '') : '';
     });
     const expected = Math.round(box.width * devicePixelRatio);
@@ -114,7 +125,7 @@ test('the board draws each cell\u2019s notes as it is named, and never a stale n
   await button(page, 'Fill Notes').tap();
   await expect(cell(page, 0, 2)).toHaveAccessibleName('Row 1, column 3, notes 1 2 4');
   const light = await expectDrawnAsNamed(page, 'after Fill Notes');
-  expect(light.drawn.filter((d) => d !== '').length).toBeGreaterThan(40);
+  expect(light.drawn.filter((d) => d !== '' && d !== 'digit').length).toBeGreaterThan(40);
   // A digit placed clears its cell and, removed automatically, the same note of its peers.
   await cell(page, 0, 2).tap();
   await button(page, '4').tap();
@@ -135,7 +146,7 @@ test('the board draws each cell\u2019s notes as it is named, and never a stale n
   await button(page, 'Undo').tap(); // the fill
   await expect(cell(page, 0, 2)).toHaveAccessibleName('Row 1, column 3, empty');
   const none = await expectDrawnAsNamed(page, 'after Undo of the fill');
-  expect(none.drawn.every((d) => d === '')).toBe(true);
+  expect(none.drawn.every((d) => d === '' || d === 'digit')).toBe(true);
 });
 
 test('the notes follow a new pixel density, and hide under a dialog', async ({ page, context }) => {
@@ -163,4 +174,48 @@ test('the notes follow a new pixel density, and hide under a dialog', async ({ p
   await expect(notes).toHaveCSS('visibility', 'hidden');
   await page.getByRole('button', { name: 'Resume' }).tap();
   await expect(notes).toHaveCSS('visibility', 'visible');
+});
+
+// A canvas that lays the digits out wider than the page does: it cannot draw them as the page.
+const UNFAITHFUL_CANVAS = `(() => {
+  const measure = CanvasRenderingContext2D.prototype.measureText;
+  CanvasRenderingContext2D.prototype.measureText = function (text) {
+    const m = measure.call(this, text);
+    return {
+      width: m.width + 1,
+      fontBoundingBoxAscent: m.fontBoundingBoxAscent,
+      fontBoundingBoxDescent: m.fontBoundingBoxDescent,
+    };
+  };
+})()`;
+
+test('where the canvas cannot draw the page\u2019s digits, the cells hold them as text', async ({
+  page,
+}) => {
+  await page.addInitScript(UNFAITHFUL_CANVAS);
+  await openApp(page);
+  await page.getByRole('button', { name: 'New Game', exact: true }).tap();
+  await page.getByRole('button', { name: 'Easy', exact: true }).tap();
+  await expect(board(page)).toBeVisible();
+  await button(page, 'Fill Notes').tap();
+  await expect(page.locator('canvas.board-notes')).toHaveCount(0);
+  const texts = () =>
+    board(page)
+      .getByRole('gridcell')
+      .evaluateAll((cells) =>
+        cells.map((c) => {
+          const label = c.getAttribute('aria-label') ?? '';
+          const digit = /^Row \d, column \d, (\d)/.exec(label)?.[1];
+          const notes = /, notes ([\d ]+)$/.exec(label)?.[1]?.replaceAll(' ', '');
+          const text = (c.textContent ?? '').replace(/\s/g, '');
+          return text === (digit ?? notes ?? '') ? '=' : `${label}: ${c.textContent}`;
+        }),
+      );
+  await expect.poll(texts).toEqual(new Array(81).fill('='));
+  const given = board(page)
+    .getByRole('gridcell', { name: /given$/ })
+    .first();
+  await expect(given).toHaveCSS('font-weight', '700');
+  await page.getByRole('button', { name: 'Pause' }).tap();
+  await expect(given).toHaveCSS('-webkit-text-fill-color', 'rgba(0, 0, 0, 0)');
 });

@@ -80,21 +80,32 @@ test('a game screen drawn ahead stores nothing; the game resumed on it keeps eve
 });
 
 // Watches the cells of the screen drawn ahead: whether a digit was ever written into one (the
-// first deal rehearsed on it), and whether any frame was drawn with one holding a digit.
+// first deal rehearsed on it: its name, with the digit drawn on the board's canvas), and
+// whether any frame was drawn with one holding a digit.
 const WATCH_REHEARSAL = `
 window.__ahead = { written: false, inFrame: false };
 const aheadCells = () => document.querySelectorAll('[data-route=game-ahead] [role=gridcell]');
+const holdsDigit = (c) => /^Row \\d, column \\d, \\d/.test(c.getAttribute('aria-label') || '');
 new MutationObserver((records) => {
   for (const r of records)
-    if (r.target.parentElement?.closest('[data-route=game-ahead]') && r.target.data !== '')
+    if (r.target.closest?.('[data-route=game-ahead]') && holdsDigit(r.target))
       window.__ahead.written = true;
-}).observe(document, { subtree: true, characterData: true });
+}).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-label'] });
 const everyFrame = () => {
-  if ([...aheadCells()].some((c) => c.textContent !== '')) window.__ahead.inFrame = true;
+  if ([...aheadCells()].some(holdsDigit)) window.__ahead.inFrame = true;
   requestAnimationFrame(everyFrame);
 };
 requestAnimationFrame(everyFrame);
 `;
+
+/** Whether the canvas of the screen drawn ahead holds any ink. */
+const AHEAD_INKED = `(() => {
+  const canvas = document.querySelector('[data-route=game-ahead] canvas.board-notes');
+  if (!canvas || canvas.width === 0) return false;
+  const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+  return false;
+})()`;
 
 test('the first deal rehearsed on the screen drawn ahead shows in no frame and leaves it blank', async ({
   page,
@@ -117,7 +128,11 @@ test('the first deal rehearsed on the screen drawn ahead shows in no frame and l
   await expect.poll(() => page.evaluate('window.__ahead.written')).toBe(true);
   await page.waitForTimeout(300);
   const cells = page.locator('[data-route=game-ahead] [role=gridcell]');
-  expect(await cells.evaluateAll((all) => all.filter((c) => c.textContent !== '').length)).toBe(0);
+  await expect(cells.filter({ hasText: /\d/ })).toHaveCount(0);
+  expect(
+    await cells.evaluateAll((all) => all.filter((c) => !/, empty$/.test(c.ariaLabel ?? '')).length),
+  ).toBe(0);
+  expect(await page.evaluate(AHEAD_INKED)).toBe(false);
   expect(await page.evaluate('window.__ahead.inFrame')).toBe(false);
   expect(await storedRecords(page)).toBe(before);
 

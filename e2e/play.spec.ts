@@ -13,6 +13,7 @@ import {
   wrongDigit,
   type StoredGame,
 } from './play-helpers';
+import { inkIn, inkOf } from './board-ink';
 import { boardRenders, countBoardRenders } from './renders';
 import { reloadApp } from './splash';
 import { slide } from './touch';
@@ -370,9 +371,14 @@ test('the highlight rules on a known board', async ({ page }) => {
     'area',
   ]);
   await expect(cell(page, 0, 2)).toHaveAccessibleName('Row 1, column 3, 5, wrong');
-  const weight = (r: number, c: number) =>
-    cell(page, r, c).evaluate((el) => getComputedStyle(el).fontWeight);
-  expect([await weight(0, 0), await weight(0, 2)]).toEqual(['700', '900']);
+  // The entered 5 is drawn bolder than the given one: more of its cell is inked.
+  const [given, entered] = [await inkIn(page, 0, 0), await inkIn(page, 0, 2)];
+  expect(given).toBeGreaterThan(0);
+  expect(entered).toBeGreaterThan(given * 1.1);
+  // ... and in the error's red, the given one in the text's dark ink.
+  const [red, g, b] = (await inkOf(page, 0, 2)).colour;
+  expect(red).toBeGreaterThan(Math.max(g, b) + 60);
+  expect(Math.max(...(await inkOf(page, 0, 0)).colour)).toBeLessThan(100);
   // Tapping a digit on a given changes nothing.
   await button(page, '9').tap();
   await expect(cell(page, 0, 0)).toHaveAccessibleName('Row 1, column 1, 5, given');

@@ -96,11 +96,15 @@ test('behind a dialog the board cannot be read, by eye or by a screen reader', a
         const ink = getComputedStyle(cell).webkitTextFillColor;
         return getComputedStyle(cell).visibility !== 'hidden' && ink !== 'rgba(0, 0, 0, 0)';
       }).length,
+      // the digits and notes drawn on the board's canvas
+      drawn: [...document.querySelectorAll('canvas.board-notes')].filter((c) =>
+        c.checkVisibility({ visibilityProperty: true }),
+      ).length,
     }));
-  expect(await hidden()).toEqual({ inert: true, shown: 0 });
+  expect(await hidden()).toEqual({ inert: true, shown: 0, drawn: 0 });
   expect(await readableCells(page)).toBe(0);
   await button(page, 'Resume').tap();
-  expect(await hidden()).toEqual({ inert: false, shown: 81 });
+  expect(await hidden()).toEqual({ inert: false, shown: 81, drawn: 1 });
   expect(await readableCells(page)).toBe(81);
 });
 

@@ -4,11 +4,10 @@
 // looks different: a digit entered writes to its one cell, a save writes nothing, and a new
 // selection writes to the cells whose fill changed. The stopwatch never reaches here.
 //
-// A cell is one element and its text, its digit. Its fill, ink, weight and edges are classes of
-// that element, so a board is about 250 boxes however many notes it holds. The notes are drawn
-// on one canvas over the cells (`board_notes.ts`), where the style sheet would lay them out as
-// three lines of three places (`notesText`), and read out from each cell's name. One set of
-// press handlers on the frame serves every cell.
+// A cell is one element. Its fill, edges and hint mark are classes of that element, and a board
+// has as many boxes however many digits and notes it holds. The digits and notes are drawn on
+// one canvas over the cells (`board_notes.ts`), where the style sheet would lay them out, and
+// read out from each cell's name. One set of press handlers on the frame serves every cell.
 
 import { memo, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { BoardCells } from './board_cells';

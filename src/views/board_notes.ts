@@ -1,17 +1,21 @@
-// The board's notes, drawn on one canvas over its cells rather than laid out as text. A note
-// is a glyph copied from a sheet of the nine digits (`board_notes_sheet.ts`), so notes filled
-// into every empty cell cost a copy per note and no text layout. The style sheet still decides
-// how notes look: a hidden cell laid out as a cell full of notes gives each digit's place in a
-// cell, and its style the font and colour (the theme's), so the canvas draws what the text
+// The board's ink, its notes and digits, drawn on one canvas over its cells rather than laid
+// out as text. A note is a glyph copied from a sheet of the nine digits
+// (`board_notes_sheet.ts`), and a digit too (`board_digits.ts`), so notes filled into every
+// empty cell and a deal's digits cost a copy each and no text layout. The style sheet still
+// decides how they look: a hidden cell laid out as a cell full of notes gives each note's place
+// in a cell, and its style the font and colour (the theme's), so the canvas draws what the text
 // would show (`board_notes_geometry.ts` works out where).
 //
-// The canvas follows what could move or restyle a note: its size and the pixel density (a
-// resize observer, and the density's media query), the theme and anything else restyling the
-// board (the classes and styles of the board's ancestors), and fonts loading. Screen readers
-// read a cell's notes from its name; the canvas is hidden from them and takes no touches.
+// The canvas follows what could move or restyle the ink (`board_notes_follow.ts`): its size,
+// the pixel density and the pinch-zoom, the classes and styles of the board's ancestors (the
+// theme), and fonts loading. What may have moved is measured again once the page is laid out,
+// before that frame is painted, so no box is read while layout is due; meanwhile the ink is
+// drawn where it was measured last. Screen readers read a cell's digit and notes from its
+// name; the canvas is hidden from them and takes no touches.
 
 import { onIdle } from '../platform/frames';
 import {
+  box,
   cellRect,
   noteDigits,
   notePlace,
@@ -20,12 +24,25 @@ import {
   type NotesGeometry,
 } from './board_notes_geometry';
 import { GlyphSheet, glyphSlot, lineMetrics, notesFont, type NotesFont } from './board_notes_sheet';
+import { BoardDigits } from './board_digits';
+import {
+  AfterLayout,
+  cellBoxes,
+  followDensity,
+  followSize,
+  followStyle,
+  followZoom,
+  zoomOf,
+} from './board_notes_follow';
 import { notesText } from './board_style';
 
-/** What takes the notes of each cell, as the painter draws the cells. */
+/** What takes the ink of each cell, as the painter draws the cells. */
 export interface NoteLayer {
-  /** Shows `notes` ("259", "" for none) in cell `index` (row * 9 + column). */
-  set(index: number, notes: string): void;
+  /**
+   * Shows `ink` in cell `index` (row * 9 + column): "notes 259" (notes), "5 fill-none
+   * ink-text" (a digit in its look, `digitLook`), "" for none (`inkKey`).
+   */
+  set(index: number, ink: string): void;
 }
 
 type Size = { width: number; height: number };
@@ -38,6 +55,7 @@ interface Reading {
   places?: Box[];
   geometry?: NotesGeometry;
   key?: string; // the look and size, as the glyph sheet keeps it
+  digitsMoved?: boolean; // the digits' look or places changed
 }
 
 const ALL_NOTES = notesText('123456789');
@@ -45,33 +63,29 @@ const ALL_NOTES = notesText('123456789');
 /** Where digit d sits in ALL_NOTES: three places parted by spaces, lines parted by "\n". */
 const placeOffset = (d: number) => Math.floor((d - 1) / 3) * 7 + ((d - 1) % 3) * 2;
 
-function box(r: DOMRect): Box {
-  return { left: r.left, top: r.top, width: r.width, height: r.height };
-}
-
-/**
- * The canvas's size in device pixels: as the browser snaps it where it says so, else its CSS
- * size at the pixel ratio (an emulated ratio is not in the browser's device pixels).
- */
-function devicePixels(scaled: number, reported: number | undefined): number {
-  return reported !== undefined && Math.abs(reported - scaled) <= 1 ? reported : Math.round(scaled);
-}
-
 export class NotesCanvas implements NoteLayer {
   readonly canvas: HTMLCanvasElement;
   /** The hidden cell full of notes that the style sheet lays out. */
   readonly probe: HTMLElement;
   readonly #sheet: GlyphSheet;
+  readonly #digits: BoardDigits;
   readonly #cells: readonly HTMLElement[];
   #context: CanvasRenderingContext2D | null = null; // made at the first drawing
-  readonly #notes: string[] = new Array<string>(81).fill('');
+  readonly #notes: string[] = new Array<string>(81).fill(''); // each cell's ink (`inkKey`)
+  readonly #laidOut: AfterLayout; // to measure the ink again once the page is laid out
   #size: Size = { width: 0, height: 0 }; // the canvas's size in device pixels, as laid out
   // Where the notes go, as last measured; `#stale` once the page may have moved them since.
   #geometry: NotesGeometry | null = null;
   #stale = true;
   #inked = false; // notes drawn since the canvas was last cleared: an untouched one costs no frame
+  // What is drawn in each cell since the canvas was cleared: its notes, or its digit in its
+  // colour and weight; '' for nothing.
+  readonly #drawn: string[] = new Array<string>(81).fill('');
+  #boxes: Box[] = []; // the cells' boxes, as last read
   #ratio = 0; // the pixel density measured at
+  #zoom = 1; // the canvas's pixels per device pixel, for a pinch-zoom (`zoomOf`)
   #idle: (() => void) | null = null; // cancels the measuring planned for quiet moments
+  #quiet: (() => void) | null = null; // cancels the check planned for a quiet moment
   #unfaithful: () => void = () => {};
   readonly #awaited = new Set<string>(); // the fonts waited for once
 
@@ -87,18 +101,22 @@ export class NotesCanvas implements NoteLayer {
     this.probe.setAttribute('aria-hidden', 'true');
     this.probe.textContent = ALL_NOTES;
     this.#sheet = new GlyphSheet(doc);
+    this.#digits = new BoardDigits(doc);
+    this.#laidOut = new AfterLayout(doc);
   }
 
   /** The layer's elements, to put in the board's frame after its cells. */
   get elements(): HTMLElement[] {
-    return [this.canvas, this.probe, this.#sheet.canvas];
+    const own = [this.canvas, this.probe, this.#sheet.canvas];
+    return [...own, ...this.#digits.elements, this.#laidOut.element];
   }
 
-  set(index: number, notes: string): void {
-    if (this.#notes[index] === notes) return;
-    this.#notes[index] = notes;
-    if (this.#stale && !this.#refresh()) return;
-    this.#drawCell(index, this.#geometry!, true);
+  set(index: number, ink: string): void {
+    if (this.#notes[index] === ink) return;
+    this.#notes[index] = ink;
+    // Drawn at once where the ink was measured last; checked once the page is laid out.
+    if (this.#stale) this.#laidOut.ask();
+    if (this.#geometry) this.#drawCell(index, this.#geometry);
   }
 
   /**
@@ -106,7 +124,13 @@ export class NotesCanvas implements NoteLayer {
    * layer stops) where the canvas cannot draw the digits as the page does.
    */
   follow(unfaithful: () => void): () => void {
-    const stops = [this.#followSize(), this.#followDensity(), this.#followStyle()];
+    const stops = [
+      followSize(this.canvas, (size) => this.#invalidate(size, false, true)),
+      followDensity(this.canvas.ownerDocument.defaultView, () => this.followDensity()),
+      followZoom(this.canvas.ownerDocument.defaultView, () => this.#zoomed()),
+      followStyle(this.canvas, () => this.#invalidate(null), this.#checkWhenQuiet),
+      this.#laidOut.follow(() => this.#stale && this.#inSight() && this.#refresh()),
+    ];
     const fonts = this.canvas.ownerDocument.fonts;
     const loaded = () => this.#invalidate(null, true);
     fonts.addEventListener('loadingdone', loaded);
@@ -114,12 +138,14 @@ export class NotesCanvas implements NoteLayer {
     const stop = () => {
       for (const s of stops) s();
       this.#idle?.();
+      this.#quiet?.();
       fonts.removeEventListener('loadingdone', loaded);
       this.canvas.removeEventListener('contextrestored', loaded);
     };
     this.#unfaithful = () => {
       stop();
       this.#stale = true;
+      this.#geometry = null;
       this.#size = { width: 0, height: 0 };
       this.canvas.width = this.canvas.height = 0;
       unfaithful();
@@ -127,40 +153,26 @@ export class NotesCanvas implements NoteLayer {
     return stop;
   }
 
-  #followSize(): () => void {
-    const ratio = () => this.canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
-    const sized = new ResizeObserver((entries) => {
-      const entry = entries[entries.length - 1]!;
-      const { width, height } = entry.contentRect;
-      const device = entry.devicePixelContentBoxSize?.[0];
-      this.#invalidate({
-        width: devicePixels(width * ratio(), device?.inlineSize),
-        height: devicePixels(height * ratio(), device?.blockSize),
-      });
-    });
-    try {
-      sized.observe(this.canvas, { box: 'device-pixel-content-box' });
-    } catch {
-      sized.observe(this.canvas); // a browser without device pixel boxes
-    }
-    return () => sized.disconnect();
-  }
+  /**
+   * The board was put out of sight or shown, which moves nothing on it: the ink drawn stands,
+   * and is checked at the first quiet moment in sight rather than in the frame that shows it.
+   */
+  readonly #checkWhenQuiet = (): void => {
+    if (this.#stale || !this.#geometry) return; // measured once in sight anyway
+    this.#quiet?.();
+    this.#quiet = onIdle(() => {
+      this.#quiet = null;
+      if (this.#stale || !this.#inSight()) return;
+      this.#stale = true;
+      this.#refresh();
+    }, 1000);
+  };
 
-  // A new pixel density with the same CSS size: where the resize observer does not see it.
-  #followDensity(): () => void {
+  // Drawn again at the pinch-zoom's density where it has changed.
+  #zoomed(): void {
     const view = this.canvas.ownerDocument.defaultView;
-    if (!view) return () => {};
-    let query: MediaQueryList;
-    const listen = () => {
-      query = view.matchMedia(`(resolution: ${view.devicePixelRatio || 1}dppx)`);
-      query.addEventListener('change', changed, { once: true });
-    };
-    const changed = () => {
-      listen();
-      this.followDensity();
-    };
-    listen();
-    return () => query.removeEventListener('change', changed);
+    if (this.#size.width > 0 && zoomOf(view, this.#size.width) !== this.#zoom)
+      this.#invalidate(null);
   }
 
   /**
@@ -174,29 +186,27 @@ export class NotesCanvas implements NoteLayer {
     this.#invalidate({ width: Math.round(r.width * ratio), height: Math.round(r.height * ratio) });
   }
 
-  // The theme, or anything else above the board that restyles it, changes a class or a style.
-  #followStyle(): () => void {
-    const restyled = new MutationObserver(() => this.#invalidate(null));
-    for (let e = this.canvas.parentElement; e; e = e.parentElement) {
-      restyled.observe(e, { attributes: true, attributeFilter: ['class', 'style'] });
-    }
-    return () => restyled.disconnect();
-  }
-
   /**
-   * The notes may have moved or changed their look (the canvas is `size` device pixels now,
-   * when given; `anew`: the glyphs must be drawn again, a font came in or the canvas came
-   * back). Notes on the board are drawn again at once; an empty board is measured at quiet
-   * moments, a piece at each, so that neither a new game's first frame nor its first note
-   * waits for it.
+   * The ink may have moved or changed its look (the canvas is `size` device pixels now, when
+   * given; `anew`: the glyphs must be drawn again, a font came in or the canvas came back).
+   * Ink on the board is measured again once the page is laid out (`laidOut`: it is, and in
+   * sight), and drawn again if it moved. An empty board is measured at quiet moments, a piece
+   * at each, so that neither a new game's first frame nor its first note waits for it; one
+   * just laid out in sight at once, so its first game is drawn from the touch that deals it.
    */
-  #invalidate(size: Size | null, anew = false): void {
+  #invalidate(size: Size | null, anew = false, laidOut = false): void {
     if (size) this.#size = size;
-    if (anew) this.#sheet.key = '';
+    if (anew) {
+      this.#sheet.key = '';
+      this.#digits.forget();
+    }
     this.#stale = true;
     this.#idle?.();
     this.#idle = null;
-    if (this.#notes.some((n) => n !== '')) this.#refresh();
+    const inked = this.#notes.some((n) => n !== '');
+    if (laidOut && (inked || !this.#geometry) && this.#inSight()) this.#refresh();
+    // A font come in draws the glyphs anew: after the next layout, in sight, before a deal.
+    else if (inked || (anew && this.#inSight())) this.#laidOut.ask();
     else this.#measureLater();
   }
 
@@ -214,6 +224,7 @@ export class NotesCanvas implements NoteLayer {
       () => this.#resize(reading!),
       () => this.#sheet.prepare(),
       () => this.#redraw(reading!),
+      () => this.#prepareDigits(),
       () => this.#awaitFont(reading!.font),
     ];
     const next = () => {
@@ -239,14 +250,16 @@ export class NotesCanvas implements NoteLayer {
     const reading = this.#readLook();
     if (!reading || !this.#readPlaces(reading) || !this.#readBoxes(reading)) return false;
     if (!this.#resize(reading)) return true;
-    return this.#redraw(reading) && this.#awaitFont(reading.font);
+    return this.#redraw(reading) && this.#prepareDigits() && this.#awaitFont(reading.font);
   }
 
   /** The canvas's size and the notes' font, or null where nothing can be drawn. */
   #readLook(): Reading | null {
-    const size = this.#size;
+    const { width, height } = this.#size;
     const context = this.#ink();
-    if (size.width === 0 || size.height === 0 || !context) return null;
+    if (width === 0 || height === 0 || !context) return null;
+    this.#zoom = zoomOf(this.canvas.ownerDocument.defaultView, width);
+    const size = { width: width * this.#zoom, height: height * this.#zoom };
     return { size, context, font: notesFont(this.probe) };
   }
 
@@ -268,14 +281,17 @@ export class NotesCanvas implements NoteLayer {
     const places = reading.places!;
     const ratio = this.canvas.ownerDocument.defaultView?.devicePixelRatio || 1;
     this.#ratio = ratio;
+    const layer = box(this.canvas.getBoundingClientRect());
+    const cells = (this.#boxes = cellBoxes(this.#cells, this.#boxes));
     reading.geometry = notesGeometry({
-      layer: box(this.canvas.getBoundingClientRect()),
+      layer,
       device,
-      cells: this.#cells.map((c) => box(c.getBoundingClientRect())),
+      cells,
       probe: box(this.probe.getBoundingClientRect()),
       places,
       ...lineMetrics(context, font, places[0]!.height, ratio),
     });
+    reading.digitsMoved = this.#digits.measure({ layer, device, cells, context, ratio });
     return true;
   }
 
@@ -287,7 +303,7 @@ export class NotesCanvas implements NoteLayer {
     const { size, context, font, geometry } = reading;
     reading.key = `${font.key}|${JSON.stringify(geometry)}`;
     const resized = size.width !== this.canvas.width || size.height !== this.canvas.height;
-    if (!resized && reading.key === this.#sheet.key) {
+    if (!resized && reading.key === this.#sheet.key && !reading.digitsMoved) {
       this.#stale = false;
       return false;
     }
@@ -297,6 +313,7 @@ export class NotesCanvas implements NoteLayer {
     // touch. One with nothing drawn since it was cleared is left be, and costs no frame.
     if (resized || this.#inked) context.clearRect(0, 0, this.canvas.width, this.canvas.height);
     this.#inked = false;
+    this.#drawn.fill('');
     return true;
   }
 
@@ -309,7 +326,12 @@ export class NotesCanvas implements NoteLayer {
       return false;
     }
     this.#geometry = geometry!;
-    this.#notes.forEach((notes, i) => notes !== '' && this.#drawCell(i, geometry!, false));
+    // Ink drawn since the canvas was cleared was drawn where the cells were: cleared whole.
+    if (this.#drawn.some((d) => d !== '')) {
+      this.#context!.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      this.#drawn.fill('');
+    }
+    this.#notes.forEach((ink, i) => ink !== '' && this.#drawCell(i, geometry!));
     return true;
   }
 
@@ -329,15 +351,38 @@ export class NotesCanvas implements NoteLayer {
     return true;
   }
 
-  #drawCell(index: number, g: NotesGeometry, clear: boolean): void {
+  // The digits' glyphs of the looks a game shows first, drawn ahead of its first digits.
+  #prepareDigits(): boolean {
+    if (!this.#digits.prepare()) {
+      this.#unfaithful();
+      return false;
+    }
+    for (const font of this.#digits.fonts) this.#awaitFont(font);
+    return true;
+  }
+
+  // Clears the cell where something is drawn in it, and draws its ink.
+  #drawCell(index: number, g: NotesGeometry): void {
     const context = this.#context!;
-    if (clear) {
+    const ink = this.#notes[index]!;
+    const notes = ink === '' || ink.startsWith('notes ');
+    // A digit whose look changes and not its colour (a fill) is drawn as it is.
+    const drawn = notes ? ink.slice(6) && ink : `${ink[0]} ${this.#digits.inkOf(ink.slice(2))}`;
+    if (drawn === this.#drawn[index]) return;
+    if (this.#drawn[index] !== '') {
       const { x, y, width, height } = cellRect(g, index);
       context.clearRect(x, y, width, height);
     }
+    this.#inked ||= ink !== '';
+    this.#drawn[index] = drawn;
+    if (notes) this.#drawNotes(index, g, ink.slice(6));
+    else if (!this.#digits.draw(context, index, Number(ink[0]), ink.slice(2))) this.#unfaithful();
+  }
+
+  #drawNotes(index: number, g: NotesGeometry, notes: string): void {
+    const context = this.#context!;
     const { width: w, height: h } = g.slot;
-    this.#inked ||= this.#notes[index] !== '';
-    for (const d of noteDigits(this.#notes[index]!)) {
+    for (const d of noteDigits(notes)) {
       const at = notePlace(g, index, d);
       const sx = glyphSlot(d, at.phase) * w;
       context.drawImage(this.#sheet.canvas, sx, 0, w, h, at.x, at.y, w, h);

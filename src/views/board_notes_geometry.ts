@@ -13,6 +13,11 @@ export interface Box {
   height: number;
 }
 
+/** A box as the page measured it. */
+export function box(r: DOMRect): Box {
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+}
+
 /** What the layer measures of the page to place the notes. */
 export interface NotesMeasure {
   layer: Box; // the canvas

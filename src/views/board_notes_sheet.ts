@@ -56,9 +56,9 @@ export class GlyphSheet {
   /** Whether the canvas draws the digits as the page does (the same advances). */
   faithful = true;
 
-  constructor(doc: Document) {
+  constructor(doc: Document, className = 'cell notes board-notes-sheet') {
     this.canvas = doc.createElement('canvas');
-    this.canvas.className = 'cell notes board-notes-sheet';
+    this.canvas.className = className;
     this.canvas.setAttribute('aria-hidden', 'true');
     this.canvas.width = this.canvas.height = 0;
   }

@@ -107,33 +107,55 @@ describe('drawing a cell', () => {
     expect(cell.text.data).toBe('9');
   });
 
-  it('with a notes layer, gives the layer each change of notes and keeps the digit alone as text', () => {
+  it('with an ink layer, gives the layer each change of digit and notes and writes no text', () => {
     const { cell, writes } = fakeCell();
     const given: [number, string][] = [];
-    const layer = { set: (index: number, notes: string) => given.push([index, notes]) };
+    const layer = { set: (index: number, ink: string) => given.push([index, ink]) };
     let drawn = drawCell(cell, EMPTY, 2, undefined, layer);
+    expect(cell.className).toBe('cell edges-line-line fill-none');
     expect(given).toEqual([]); // nothing to show yet
     const steps: [Partial<CellView>, string[], [number, string][]][] = [
       // "Fill Notes": the cell's name and the layer, no text
-      [{ notes: '25', label: 'Row 1, column 3, notes 2 5' }, ['aria-label'], [[2, '25']]],
+      [{ notes: '25', label: 'Row 1, column 3, notes 2 5' }, ['aria-label'], [[2, 'notes 25']]],
       [{ notes: '25', label: 'Row 1, column 3, notes 2 5', fill: 'area' }, ['class'], []],
-      [{ notes: '', label: 'Row 1, column 3, empty', fill: 'area' }, ['aria-label'], [[2, '']]],
-      [{ notes: '7', label: 'Row 1, column 3, notes 7', fill: 'area' }, ['aria-label'], [[2, '7']]],
-      // a digit over the notes: the layer clears the cell, the text shows the digit
       [
-        { value: 9, weight: 900, label: 'Row 1, column 3, 9' },
-        ['class', 'aria-label', 'text'],
-        [[2, '']],
+        { notes: '', label: 'Row 1, column 3, empty', fill: 'area' },
+        ['aria-label'],
+        [[2, 'notes ']],
       ],
+      // a digit over the notes: its name and the layer, the cell's classes as they were
+      [
+        { value: 9, weight: 900, label: 'Row 1, column 3, 9', fill: 'area' },
+        ['aria-label'],
+        [[2, '9 fill-area ink-text entered']],
+      ],
+      // the digit's look follows its fill and ink, on the layer alone where the fill stays
+      [
+        { value: 9, weight: 900, label: 'Row 1, column 3, 9, wrong', fill: 'area', ink: 'error' },
+        ['aria-label'],
+        [[2, '9 fill-area ink-error entered']],
+      ],
+      [
+        { value: 9, weight: 900, label: 'Row 1, column 3, 9, wrong', ink: 'error' },
+        ['class'],
+        [[2, '9 fill-none ink-error entered']],
+      ],
+      // a deal: a given digit on an empty cell
+      [
+        { value: 4, label: 'Row 1, column 3, 4, given' },
+        ['aria-label'],
+        [[2, '4 fill-none ink-text']],
+      ],
+      [{ label: 'Row 1, column 3, empty' }, ['aria-label'], [[2, '']]],
     ];
-    for (const [change, written, notes] of steps) {
+    for (const [change, written, ink] of steps) {
       writes.length = 0;
       given.length = 0;
       const view = { ...EMPTY, ...change };
       drawn = drawCell(cell, view, 2, drawn, layer);
       expect(writes, JSON.stringify(change)).toEqual(written);
-      expect(given, JSON.stringify(change)).toEqual(notes);
-      expect(cell.text.data).toBe(view.notes === null && view.value ? String(view.value) : '');
+      expect(given, JSON.stringify(change)).toEqual(ink);
+      expect(cell.text.data).toBe('');
     }
   });
 });

@@ -1,15 +1,16 @@
 // Draws the board's cells straight into their elements. The board component renders its frame
 // alone; the painter builds the rows and cells inside it once, draws every cell's view, and
 // from then on follows the cell store: when cells look different, it writes to each changed
-// cell only what changed (its classes, its name, its digit), with no render in between, and
-// hands each cell's notes to the notes layer (`board_notes.ts`), which draws them on a canvas
-// over the cells. So a digit entered touches one cell, and "Fill Notes" the names of the cells
-// it fills and the canvas, with no text to lay out.
+// cell only what changed (its classes, its name), with no render in between, and hands each
+// cell's digit or notes to the ink layer (`board_notes.ts`), which draws them on a canvas over
+// the cells. So a deal and a digit entered change no text, and "Fill Notes" the names of the
+// cells it fills and the canvas, with no text to lay out. Where the canvas cannot draw the
+// digits as the page would, they are the cells' text.
 // React never looks inside the frame, so nothing it renders later undoes these writes.
 
 import type { BoardCells } from './board_cells';
 import { NotesCanvas, type NoteLayer } from './board_notes';
-import { cellClass, cellText, digitText, MARK_NAMES, type CellView } from './board_style';
+import { cellClass, cellText, inkKey, MARK_NAMES, type CellView } from './board_style';
 
 /** What the painter uses of a cell's element. */
 export interface CellElement {
@@ -24,7 +25,7 @@ export interface CellElement {
 export interface DrawnCell {
   className: string;
   text: string;
-  notes: string; // the notes given to the notes layer
+  ink: string; // what was given to the ink layer (`inkKey`)
   label: string;
   mark: CellView['mark'];
   selected: boolean;
@@ -32,7 +33,7 @@ export interface DrawnCell {
 
 /**
  * Writes to `cell` what `view` changes from `drawn` (everything when nothing is drawn yet).
- * With a notes layer, the cell's notes go to the layer and its text holds its digit alone.
+ * With an ink layer, the cell's digit or notes go to the layer and the cell holds no text.
  */
 export function drawCell(
   cell: CellElement,
@@ -42,9 +43,9 @@ export function drawCell(
   layer: NoteLayer | null = null,
 ): DrawnCell {
   const next: DrawnCell = {
-    className: cellClass(view, index),
-    text: layer ? digitText(view) : cellText(view),
-    notes: layer ? (view.notes ?? '') : '',
+    className: cellClass(view, index, layer !== null),
+    text: layer ? '' : cellText(view),
+    ink: layer ? inkKey(view) : '',
     label: view.label,
     mark: view.mark,
     selected: view.selected,
@@ -61,7 +62,7 @@ export function drawCell(
   }
   // Every cell keeps one text node, so new text changes its data and no box is added.
   if (next.text !== drawn?.text) (cell.firstChild as Text).data = next.text;
-  if (next.notes !== (drawn?.notes ?? '')) layer?.set(index, next.notes);
+  if (next.ink !== (drawn?.ink ?? '')) layer?.set(index, next.ink);
   return next;
 }
 
@@ -69,7 +70,7 @@ export class BoardPainter {
   readonly #frame: HTMLElement;
   readonly #store: BoardCells;
   readonly #cells: HTMLElement[] = [];
-  #notes: NotesCanvas | null; // null where the page draws no notes on a canvas: they are text
+  #notes: NotesCanvas | null; // null where the page draws no ink on a canvas: it is text
   #drawn: DrawnCell[] = [];
   #views: readonly CellView[] = []; // as last drawn
 
@@ -102,7 +103,7 @@ export class BoardPainter {
   follow(): () => void {
     const stop = this.#store.subscribe(() => this.#draw());
     // Told while it draws a cell, perhaps: the cells are written again once that is done.
-    const stopNotes = this.#notes?.follow(() => queueMicrotask(() => this.#notesAsText()));
+    const stopNotes = this.#notes?.follow(() => queueMicrotask(() => this.#inkAsText()));
     this.#draw(); // what changed between the first drawing and now
     return () => {
       stop();
@@ -135,8 +136,8 @@ export class BoardPainter {
     if (selected !== before.findIndex((v) => v.selected)) this.#focus(selected);
   }
 
-  // The canvas cannot draw the notes as the page would: they are written into the cells.
-  #notesAsText(): void {
+  // The canvas cannot draw the digits or notes as the page would: they are the cells' text.
+  #inkAsText(): void {
     for (const e of this.#notes?.elements ?? []) e.remove();
     this.#notes = null;
     this.#views.forEach((view, i) => {

@@ -126,15 +126,35 @@ export function digitText(view: CellView): string {
   return view.notes !== null || view.value === 0 ? '' : String(view.value);
 }
 
-/** The classes that draw cell `index` (row * 9 + column) as `view` has it. */
-export function cellClass(view: CellView, index: number): string {
+/**
+ * The classes that colour and weigh a digit: the cell's fill and ink, and "entered" for a
+ * player's digit. On a cell they draw its text; the board's canvas reads them off a hidden
+ * cell to draw a digit as the cell would.
+ */
+export function digitLook(view: CellView): string {
+  return `fill-${view.fill} ink-${view.ink}${view.weight === 900 ? ' entered' : ''}`;
+}
+
+/**
+ * The classes that draw cell `index` (row * 9 + column) as `view` has it. `inked`: its digit
+ * and notes are drawn on the board's canvas, so the cell draws its fill, edges and mark alone,
+ * and a digit or note entered changes none of its classes.
+ */
+export function cellClass(view: CellView, index: number, inked = false): string {
   let name = `cell ${EDGE_CLASSES[index]} fill-${view.fill}`;
   if (view.mark) name += ` hint-${view.mark}`;
+  if (inked) return name;
   // A cell without a digit is laid out for notes whether it holds any or not, so notes
   // entered or filled change its text alone.
   if (view.notes !== null || view.value === 0) name += ' notes';
   else name += ` ink-${view.ink}${view.weight === 900 ? ' entered' : ''}`;
   return name;
+}
+
+/** What the board's canvas draws in a cell, as a key that changes when that does. */
+export function inkKey(view: CellView): string {
+  if (view.notes !== null) return `notes ${view.notes}`;
+  return view.value === 0 ? '' : `${view.value} ${digitLook(view)}`;
 }
 
 function contentText(value: number, notes: readonly number[] | undefined): number | string {
