@@ -7,17 +7,20 @@ import {
   createContext,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { Emitter } from './emitter';
+import { keepFocusOut } from './focus_guard';
 
 export interface Route {
   readonly id: number;
   readonly name: string; // for tests and the developer log
   readonly element: ReactNode;
   readonly backHandlers: (() => void)[]; // the screen's own back actions, newest last
+  readonly covers: boolean; // opaque over the screens under it, which are dropped shortly
 }
 
 type BackInterceptor = () => void;
@@ -36,8 +39,13 @@ export class Navigator {
     return this.#routes.at(-1);
   }
 
-  push(name: string, element: ReactNode): void {
-    this.#routes = [...this.#routes, this.#route(name, element)];
+  /**
+   * `covers`: the screen hides the ones under it whole and they are dropped shortly after
+   * (`dropBelowTop`); until then they stay drawn beneath it, out of reach, so showing it has
+   * nothing of theirs to take out of the page.
+   */
+  push(name: string, element: ReactNode, covers = false): void {
+    this.#routes = [...this.#routes, this.#route(name, element, covers)];
     this.#emit();
   }
 
@@ -83,8 +91,8 @@ export class Navigator {
 
   readonly snapshot = (): readonly Route[] => this.#routes;
 
-  #route(name: string, element: ReactNode): Route {
-    return { id: this.#nextId++, name, element, backHandlers: [] };
+  #route(name: string, element: ReactNode, covers = false): Route {
+    return { id: this.#nextId++, name, element, backHandlers: [], covers };
   }
 
   #emit(): void {
@@ -139,16 +147,37 @@ export function useBackHandler(handler: () => void): void {
 /** Draws the stack: every screen stays mounted, only the top one is shown. */
 export function NavigatorHost({ nav: stack = nav }: { nav?: Navigator }): ReactNode {
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const covered = routes.at(-1)?.covers === true;
   return routes.map((route, i) => (
     <RouteContext.Provider key={route.id} value={route}>
-      <div
-        className="route"
-        data-route={route.name}
-        hidden={i !== routes.length - 1}
-        aria-hidden={i !== routes.length - 1 || undefined}
-      >
-        {route.element}
-      </div>
+      <RouteFrame
+        route={route}
+        place={i === routes.length - 1 ? 'top' : covered ? 'covered' : 'hidden'}
+      />
     </RouteContext.Provider>
   ));
+}
+
+/**
+ * A screen of the stack: shown on top; or under the top one, hidden, or still drawn beneath a
+ * screen that covers it whole (out of reach: under it for touch, hidden from screen readers,
+ * and focus kept out).
+ */
+function RouteFrame({ route, place }: { route: Route; place: 'top' | 'covered' | 'hidden' }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const screen = frame.current;
+    return place === 'covered' && screen ? keepFocusOut(screen) : undefined;
+  }, [place]);
+  return (
+    <div
+      ref={frame}
+      className="route"
+      data-route={route.name}
+      hidden={place === 'hidden'}
+      aria-hidden={place !== 'top' || undefined}
+    >
+      {route.element}
+    </div>
+  );
 }
