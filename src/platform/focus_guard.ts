@@ -1,10 +1,9 @@
-// A screen kept in the page while out of reach: the game screen drawn ahead, painted behind
-// Home while the level sheet is up, and the screens under a game just opened until they are
-// taken down. Another screen or the sheet's backdrop covers it, so no touch reaches it, and
-// it is hidden from screen readers; what is left is the keyboard. Taking its controls out of
-// the focus order by the page's own means (inert, display) would give every element of it a
-// style to work out again when it is shown or taken down, in the frame that shows the game;
-// so here focus that lands in it goes on, in the direction it came, to the next control
+// A screen kept in the page and painted while out of reach: the game screen drawn ahead,
+// behind Home while the level sheet is up. Home and the sheet's backdrop cover it, so no
+// touch reaches it, and it is hidden from screen readers; what is left is the keyboard.
+// Taking its controls out of the focus order by the page's own means (inert, visibility,
+// display) would give every element of it a style to work out again in the frame that shows
+// it; so here focus that lands in it goes on, in the direction it came, to the next control
 // outside it, as if the screen were not there.
 
 const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]';

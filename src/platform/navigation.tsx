@@ -7,13 +7,12 @@ import {
   createContext,
   useContext,
   useEffect,
-  useLayoutEffect,
   useRef,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { Emitter } from './emitter';
-import { keepFocusOut } from './focus_guard';
 
 export interface Route {
   readonly id: number;
@@ -41,8 +40,8 @@ export class Navigator {
 
   /**
    * `covers`: the screen hides the ones under it whole and they are dropped shortly after
-   * (`dropBelowTop`); until then they stay drawn beneath it, out of reach, so showing it has
-   * nothing of theirs to take out of the page.
+   * (`dropBelowTop`); until then they stay laid out beneath it, out of sight and reach, so
+   * showing it has nothing of theirs to take out of the page.
    */
   push(name: string, element: ReactNode, covers = false): void {
     this.#routes = [...this.#routes, this.#route(name, element, covers)];
@@ -158,23 +157,19 @@ export function NavigatorHost({ nav: stack = nav }: { nav?: Navigator }): ReactN
   ));
 }
 
-/**
- * A screen of the stack: shown on top; or under the top one, hidden, or still drawn beneath a
- * screen that covers it whole (out of reach: under it for touch, hidden from screen readers,
- * and focus kept out).
- */
+// A screen under one that covers it whole, until it is dropped: out of sight, touch, focus and
+// screen readers, but kept in the page's layout, so that the frame showing the screen on top
+// takes nothing out of it.
+const COVERED: CSSProperties = { visibility: 'hidden' };
+
+/** A screen of the stack: shown on top; or under the top one, hidden, or covered by it. */
 function RouteFrame({ route, place }: { route: Route; place: 'top' | 'covered' | 'hidden' }) {
-  const frame = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const screen = frame.current;
-    return place === 'covered' && screen ? keepFocusOut(screen) : undefined;
-  }, [place]);
   return (
     <div
-      ref={frame}
       className="route"
       data-route={route.name}
       hidden={place === 'hidden'}
+      style={place === 'covered' ? COVERED : undefined}
       aria-hidden={place !== 'top' || undefined}
     >
       {route.element}
