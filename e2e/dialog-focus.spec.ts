@@ -43,3 +43,35 @@ test('the level sheet takes focus on its first level, also when keys follow at o
   await page.keyboard.press('Tab');
   await expect(sheet(page).getByRole('button').nth(1)).toBeFocused();
 });
+
+test('behind the level sheet, the game screen drawn ahead takes no focus and no touch', async ({
+  page,
+}) => {
+  await openApp(page);
+  const ahead = page.locator('[data-route=game-ahead]');
+  await expect(ahead.locator('[role=gridcell]')).toHaveCount(81);
+  const rendered = () => ahead.evaluate((el) => getComputedStyle(el).contentVisibility);
+  await expect.poll(rendered).toBe('hidden');
+  await newGame(page).tap();
+  await expect(sheet(page)).toBeVisible();
+  await expect.poll(rendered).toBe('visible'); // painted behind Home while the sheet is up
+  const focusInAhead = () =>
+    page.evaluate(() => !!document.activeElement?.closest('[data-route=game-ahead]'));
+  const seen = new Set<string>();
+  for (const key of [...Array<string>(25).fill('Tab'), ...Array<string>(25).fill('Shift+Tab')]) {
+    await page.keyboard.press(key);
+    expect(await focusInAhead(), `focus after ${key}`).toBe(false);
+    seen.add(await page.evaluate(() => document.activeElement?.textContent ?? ''));
+  }
+  expect(seen).toContain('New Game'); // focus went round the page, past the screen behind
+  const board = await ahead.locator('[role=grid]').boundingBox();
+  const hit = await page.evaluate(
+    ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('[data-route=game-ahead]'),
+    [board!.x + board!.width / 2, board!.y + board!.height / 2],
+  );
+  expect(hit).toBe(false);
+  await sheet(page).getByRole('button').first().focus();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect.poll(rendered).toBe('hidden'); // out of the rendering again
+});

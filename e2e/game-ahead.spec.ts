@@ -124,9 +124,15 @@ test('the first deal rehearsed on the screen drawn ahead shows in no frame and l
   const before = await storedRecords(page);
 
   await reloadApp(page); // a visit's first screen drawn ahead: the rehearsal runs on it
+  const entries = await page.evaluate(() => history.length);
   await drawnAhead(page);
   await expect.poll(() => page.evaluate('window.__ahead.written')).toBe(true);
   await page.waitForTimeout(300);
+  // Its dialog and screen pushed on stacks of its own: no history entry, no focus moved.
+  expect(await page.evaluate(() => [history.length, document.activeElement?.tagName])).toEqual([
+    entries,
+    'BODY',
+  ]);
   const cells = page.locator('[data-route=game-ahead] [role=gridcell]');
   await expect(cells.filter({ hasText: /\d/ })).toHaveCount(0);
   expect(

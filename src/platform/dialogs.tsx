@@ -30,6 +30,8 @@ export interface DialogOptions {
   label?: string; // its accessible name, when it has no title element of its own
   style?: CSSProperties; // the panel's colours and shape
   className?: string;
+  /** A sheet that leads to a game: the game screen drawn ahead may be painted behind it. */
+  leadsToGame?: boolean;
 }
 
 interface OpenDialog {
@@ -88,6 +90,11 @@ export class DialogStack {
 
   get count(): number {
     return this.#open.length;
+  }
+
+  /** The options of the newest dialog open, if any. */
+  get top(): DialogOptions | undefined {
+    return this.#open.at(-1)?.options;
   }
 
   readonly subscribe = this.#changes.subscribe;

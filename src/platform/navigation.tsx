@@ -9,6 +9,7 @@ import {
   useEffect,
   useRef,
   useSyncExternalStore,
+  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { Emitter } from './emitter';
@@ -18,6 +19,7 @@ export interface Route {
   readonly name: string; // for tests and the developer log
   readonly element: ReactNode;
   readonly backHandlers: (() => void)[]; // the screen's own back actions, newest last
+  readonly covers: boolean; // opaque over the screens under it, which are dropped shortly
 }
 
 type BackInterceptor = () => void;
@@ -36,8 +38,13 @@ export class Navigator {
     return this.#routes.at(-1);
   }
 
-  push(name: string, element: ReactNode): void {
-    this.#routes = [...this.#routes, this.#route(name, element)];
+  /**
+   * `covers`: the screen hides the ones under it whole and they are dropped shortly after
+   * (`dropBelowTop`); until then they stay laid out beneath it, out of sight and reach, so
+   * showing it has nothing of theirs to take out of the page.
+   */
+  push(name: string, element: ReactNode, covers = false): void {
+    this.#routes = [...this.#routes, this.#route(name, element, covers)];
     this.#emit();
   }
 
@@ -83,8 +90,8 @@ export class Navigator {
 
   readonly snapshot = (): readonly Route[] => this.#routes;
 
-  #route(name: string, element: ReactNode): Route {
-    return { id: this.#nextId++, name, element, backHandlers: [] };
+  #route(name: string, element: ReactNode, covers = false): Route {
+    return { id: this.#nextId++, name, element, backHandlers: [], covers };
   }
 
   #emit(): void {
@@ -139,16 +146,33 @@ export function useBackHandler(handler: () => void): void {
 /** Draws the stack: every screen stays mounted, only the top one is shown. */
 export function NavigatorHost({ nav: stack = nav }: { nav?: Navigator }): ReactNode {
   const routes = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const covered = routes.at(-1)?.covers === true;
   return routes.map((route, i) => (
     <RouteContext.Provider key={route.id} value={route}>
-      <div
-        className="route"
-        data-route={route.name}
-        hidden={i !== routes.length - 1}
-        aria-hidden={i !== routes.length - 1 || undefined}
-      >
-        {route.element}
-      </div>
+      <RouteFrame
+        route={route}
+        place={i === routes.length - 1 ? 'top' : covered ? 'covered' : 'hidden'}
+      />
     </RouteContext.Provider>
   ));
+}
+
+// A screen under one that covers it whole, until it is dropped: out of sight, touch, focus and
+// screen readers, but kept in the page's layout, so that the frame showing the screen on top
+// takes nothing out of it.
+const COVERED: CSSProperties = { visibility: 'hidden' };
+
+/** A screen of the stack: shown on top; or under the top one, hidden, or covered by it. */
+function RouteFrame({ route, place }: { route: Route; place: 'top' | 'covered' | 'hidden' }) {
+  return (
+    <div
+      className="route"
+      data-route={route.name}
+      hidden={place === 'hidden'}
+      style={place === 'covered' ? COVERED : undefined}
+      aria-hidden={place !== 'top' || undefined}
+    >
+      {route.element}
+    </div>
+  );
 }

@@ -1,9 +1,10 @@
 // The first deal of a visit, gone through once at idle moments ahead of it. A deal's touch runs
 // code nothing has run before it in a visit (the puzzle dealt from its level file, the engine
 // loading it, the game screen drawn ahead redrawn with its game and the board's 81 cells
-// written), and code run for the first time is compiled then and finds its caches cold: so
-// once the screen drawn ahead is laid out and kept out of rendering, the same code runs once,
-// a step to an idle moment, and the player's first deal finds it ready.
+// written, the level sheet taken down and the game's screen pushed), and code run for the
+// first time is compiled then and finds its caches cold: so once the screen drawn ahead is
+// laid out and kept out of rendering, the same code runs once, a step to an idle moment, and
+// the player's first deal finds it ready.
 //
 // Nothing of it can be noticed. The puzzle is dealt without drawing from the random source;
 // the engine that loads it is made for the purpose, never registered and closed first, so it
@@ -24,6 +25,7 @@ import { GameLevels } from '../model/board';
 import type { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
 import { onIdle } from '../platform/frames';
+import { rehearseHosts } from './hosts_rehearsal';
 import { useOpenGame } from './open_game';
 import type { StagedScreen } from './sudoku_stage';
 import { warmRandom } from './warm_up';
@@ -60,6 +62,7 @@ export function rehearseDeal(staged: StagedScreen): () => void {
     if (!(await step(async () => void (game = await dealAhead())))) return;
     if (!game || !(await step(async () => void (opened = await rehearseLoading(game!))))) return;
     if (!opened || !(await step(() => openedOnce(opened!)))) return;
+    if (!(await step(rehearseHosts))) return;
     await step(() => showOnce(staged, game!));
   })();
   return () => {

@@ -50,11 +50,12 @@ function screens(): ScreenTable {
  * opened it) and shown at the start of the next frame, in the frame that draws it, which also
  * takes the dialogs down: a screen drawn ahead is given its game before that frame (its board
  * and texts are set while it is still out of sight), so the touch changes nothing in sight and
- * the frame has only to show the screen. The screens it replaces stay, hidden, until the first
- * idle moment after that frame has been drawn, and are taken down then: their unmounting is
- * work the game's first moments (its first writes, the player's first touch) need not wait
- * behind. The last game asked for wins: a screen made for an opening overtaken before its
- * frame is dropped unseen, having stored nothing.
+ * the frame has only to show the screen. The screens it replaces stay laid out beneath it, out
+ * of sight and reach, until the first idle moment after that frame has been drawn, and are
+ * taken down then: taking them out of the page is work neither the game's first frame nor its
+ * first moments (its first writes, the player's first touch) need wait behind. The last game
+ * asked for wins: a screen made for an opening overtaken before its frame is dropped unseen,
+ * having stored nothing.
  */
 export function openGame(
   futureGame: Promise<SudokuGameModel>,
@@ -75,7 +76,7 @@ export function openGame(
       return;
     }
     dialogs.closeAll();
-    nav.push('game', make());
+    nav.push('game', make(), true);
     const game = nav.top;
     afterNextFrame(() =>
       onIdle(() => {

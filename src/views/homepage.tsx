@@ -109,6 +109,7 @@ async function chooseLevel(
     placement: 'bottom',
     style: theme ? { background: dialogBackground(theme), borderRadius: 16 } : undefined,
     className: 'level-dialog',
+    leadsToGame: true,
   });
 }
 

@@ -27,7 +27,7 @@ import type { GameAssist } from '../controller/gameAssist';
 import { emptyBoard, GameLevels, levelDisplayText } from '../model/board';
 import { SudokuGameModel } from '../model/gameModel';
 import { dialogs } from '../platform/dialogs';
-import { registry } from '../platform/registry';
+import { Observable, registry } from '../platform/registry';
 import { useRegistered, useSelect } from '../platform/useController';
 import { Board } from './board';
 import { BoardCells } from './board_cells';
@@ -56,7 +56,7 @@ interface GameViewProps {
   screen: GameScreen;
   assist: GameAssist;
   ahead?: boolean; // drawn ahead of its game, blank until it is opened
-  shown?: boolean; // drawn ahead: opened, and the screen on top
+  shown?: Observable<boolean>; // drawn ahead: opened, and the screen on top
 }
 
 // A screen drawn ahead and opened on a game still loading: laid out all the same, so showing
@@ -83,8 +83,8 @@ export function GameAhead(): ReactNode {
   return <GameStage draw={drawAhead} />;
 }
 
-const drawAhead: DrawStaged = (s, shown) => (
-  <GameViewAhead engine={s.engine} screen={s.screen} assist={s.assist} ahead shown={shown} />
+const drawAhead: DrawStaged = (s) => (
+  <GameViewAhead engine={s.engine} screen={s.screen} assist={s.assist} ahead shown={s.shown} />
 );
 
 // Drawn again only when it is shown or put away, or what it reads changes.
@@ -101,7 +101,7 @@ export function NewSudoku(props: NewSudokuProps): ReactNode {
  * so it never has to be drawn from nothing in a frame of its own.
  */
 export function GameView(props: GameViewProps): ReactNode {
-  const { engine, screen, assist, ahead = false, shown = true } = props;
+  const { engine, screen, assist, ahead = false, shown = ALWAYS_SHOWN } = props;
   const theme = useTheme();
   const settings = useSettings();
   const [cells] = useState(() => boardCellsOf(engine, theme, settings, assist));
@@ -111,6 +111,7 @@ export function GameView(props: GameViewProps): ReactNode {
   const covered = useCovered(shown);
 
   const waiting = state.loading || !state.game;
+  const loadingShown = useLoadingShown(shown, waiting);
   if (waiting && !ahead) return <LoadingPage failed={state.failed} />;
   const layout = gameLayout(size.width, size.height);
   const { timer, notesMode, placed, held } = state;
@@ -132,13 +133,13 @@ export function GameView(props: GameViewProps): ReactNode {
   };
   // Out of sight while it loads, once shown; until then the stage hides it (hiding it here too
   // would give every element of the screen a style to work out again when it is shown).
-  const hidden = waiting && shown;
+  const hidden = loadingShown;
   return (
     <>
       <Screen className="game-screen" label="Game" style={hidden ? OUT_OF_SIGHT : undefined}>
         <GameBody measure={body} covered={covered} layout={layout} parts={parts} />
       </Screen>
-      {ahead && waiting && shown && <LoadingPage failed={state.failed} />}
+      {ahead && loadingShown && <LoadingPage failed={state.failed} />}
     </>
   );
 }
@@ -174,15 +175,24 @@ function useShown(engine: NewSudokuController, assist: GameAssist) {
 }
 
 // A dialog over the screen shown; one over the main panel leaves a screen drawn ahead alone.
-function useCovered(shown: boolean): boolean {
-  return useSyncExternalStore(shown ? dialogs.subscribe : unheard, shown ? dialogsOpen : never);
+// Read from `shown` as it changes, so that showing a screen drawn ahead, which changes neither,
+// draws nothing of it again.
+const ALWAYS_SHOWN = new Observable(true);
+
+function useCovered(shown: Observable<boolean>): boolean {
+  const heard = useCallback(
+    (told: () => void) => {
+      const unsubscribe = [shown.subscribe(told), dialogs.subscribe(told)];
+      return () => unsubscribe.forEach((stop) => stop());
+    },
+    [shown],
+  );
+  return useSyncExternalStore(heard, () => shown.value && dialogs.count > 0);
 }
 
-const unheard = () => () => undefined;
-const never = () => false;
-
-function dialogsOpen(): boolean {
-  return dialogs.count > 0;
+/** Whether the loading page shows: the screen is shown and its game not there yet. */
+function useLoadingShown(shown: Observable<boolean>, waiting: boolean): boolean {
+  return useSyncExternalStore(shown.subscribe, () => waiting && shown.value);
 }
 
 /** The board's cells, following the record, the theme and the mistake hint setting. */

@@ -15,6 +15,8 @@
 import {
   startTransition,
   useEffect,
+  useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactElement,
@@ -29,12 +31,13 @@ import { dialogs } from '../platform/dialogs';
 import { afterNextFrame, onIdle } from '../platform/frames';
 import { webHaptics } from '../platform/haptics';
 import { nav } from '../platform/navigation';
-import { Controller, registry } from '../platform/registry';
+import { Controller, Observable, registry } from '../platform/registry';
 import { usePlaySettings } from './play_settings';
 import { gameScreenFor } from './sudoku_dialog';
 import { BEHIND, KEPT } from './out_of_sight';
 import { rehearseDeal } from './deal_rehearsal';
 import { useOpenGame } from './open_game';
+import { usePaintedBehind } from './stage_behind';
 
 /** A game screen drawn ahead: its engine, what the engine needs of it, and its assist. */
 export interface StagedScreen {
@@ -44,12 +47,13 @@ export interface StagedScreen {
   readonly id: number; // tells one screen drawn ahead from the next
   ready: boolean; // drawn: a game may be opened on it
   kept: boolean; // laid out once, and kept so until it is shown
+  readonly shown: Observable<boolean>; // opened, and the screen on top
   route: ReactElement | null; // its entry in the navigation stack, once opened
   closed: boolean; // its entry has gone: the engine and assist are removed
 }
 
-/** Draws a screen drawn ahead; `shown` once it is opened and on top. */
-export type DrawStaged = (staged: StagedScreen, shown: boolean) => ReactNode;
+/** Draws a screen drawn ahead; it reads `staged.shown` for whether it is opened and on top. */
+export type DrawStaged = (staged: StagedScreen) => ReactNode;
 
 // The promise of an engine made before its game: never settles, and is never loaded.
 const NOT_DEALT = new Promise<never>(() => undefined);
@@ -80,6 +84,11 @@ class Stage extends Controller {
 
   changed(): void {
     this.notify();
+  }
+
+  /** Tells the screen whether it is shown: opened, and on top. */
+  show(staged: StagedScreen, shown: boolean): void {
+    if (staged.shown.value !== shown) staged.shown.value = shown;
   }
 }
 
@@ -153,6 +162,8 @@ export function GameStage({ draw }: { draw: DrawStaged }): ReactNode {
   const drawn =
     staged !== null && (staged.route ? !staged.closed || !gameOpen : !gameOpen && !staged.closed);
   const needed = !gameOpen && (!staged || staged.closed);
+  const container = useRef<HTMLDivElement>(null);
+  const painted = usePaintedBehind(staged !== null && staged.kept && !staged.route, container);
   useEffect(() => {
     // A game screen was opened while this one was being drawn: another is drawn after it.
     if (staged && !staged.route && !staged.closed && gameOpen) stage.close(staged);
@@ -166,8 +177,9 @@ export function GameStage({ draw }: { draw: DrawStaged }): ReactNode {
   return (
     <div
       className="route"
+      ref={container}
       data-route="game-ahead"
-      style={shown ? undefined : staged.kept ? KEPT : BEHIND}
+      style={shown ? undefined : staged.kept && !painted ? KEPT : BEHIND}
       aria-hidden={shown ? undefined : true}
     >
       <Drawn key={staged.id} staged={staged} shown={shown} draw={draw} />
@@ -189,7 +201,11 @@ function Drawn(props: { staged: StagedScreen; shown: boolean; draw: DrawStaged }
       stopRehearsal();
     };
   }, [staged]);
-  return props.draw(staged, props.shown);
+  // Told in the commit that shows it, before that frame is drawn.
+  useLayoutEffect(() => {
+    stage.show(staged, props.shown);
+  }, [staged, props.shown]);
+  return props.draw(staged);
 }
 
 /**
@@ -225,6 +241,7 @@ function stagedScreen(play: () => ReturnType<typeof usePlaySettings>['settings']
     id: ++drawnAhead,
     ready: false,
     kept: false,
+    shown: new Observable(false),
     route: null,
     closed: false,
   };
