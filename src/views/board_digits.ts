@@ -42,6 +42,9 @@ const COLOURINGS = FILLS.flatMap((fill) => INKS.map((ink) => `fill-${fill} ink-$
 /** The classes of `look` that colour it: all but its weight. */
 const colouring = (look: string) => look.replace(' entered', '');
 
+/** The weight of `look`: an entered digit is bolder than a given one. */
+const weightOf = (look: string): Weight => (look.endsWith(' entered') ? 900 : 700);
+
 export class BoardDigits {
   readonly #probes: Record<Weight, HTMLElement>;
   readonly #inkProbes = new Map<string, HTMLElement>(); // by colouring: to read its colour
@@ -89,7 +92,7 @@ export class BoardDigits {
     for (const [classes, probe] of this.#inkProbes)
       this.#colours.set(classes, getComputedStyle(probe).color);
     const colours = [...this.#colours.values()];
-    const key = JSON.stringify([faces[700].font.key, faces[900].font.key, faces, colours]);
+    const key = JSON.stringify([faces, colours]);
     this.#faces = faces;
     if (key === this.#key) return false;
     this.#key = key;
@@ -119,7 +122,7 @@ export class BoardDigits {
   draw(context: CanvasRenderingContext2D, index: number, digit: number, look: string): boolean {
     const sheet = this.#sheet(look);
     if (!sheet || !this.faithful) return false;
-    const { geometry } = this.#faces![look.endsWith(' entered') ? 900 : 700];
+    const { geometry } = this.#faces![weightOf(look)];
     const at = notePlace(geometry, index, digit);
     const { width: w, height: h } = geometry.slot;
     context.drawImage(sheet.canvas, glyphSlot(digit, at.phase) * w, 0, w, h, at.x, at.y, w, h);
@@ -147,13 +150,12 @@ export class BoardDigits {
    */
   inkOf(look: string): string {
     const colour = this.#colours.get(colouring(look));
-    return colour === undefined ? look : `${colour} ${look.endsWith(' entered') ? 900 : 700}`;
+    return colour === undefined ? look : `${colour} ${weightOf(look)}`;
   }
 
   // The sheet of `look`'s colour and weight, drawn at its first use.
   #sheet(look: string): GlyphSheet | null {
     if (!this.#faces) return null;
-    const weight = look.endsWith(' entered') ? 900 : 700;
     const colour = this.#colours.get(colouring(look));
     if (colour === undefined) return null; // no look a cell has
     const name = this.inkOf(look);
@@ -161,7 +163,7 @@ export class BoardDigits {
     if (!sheet) {
       sheet = new GlyphSheet(this.#doc, 'cell board-notes-sheet');
       this.#probes[700].before(sheet.canvas);
-      const { font, geometry } = this.#faces[weight];
+      const { font, geometry } = this.#faces[weightOf(look)];
       sheet.draw(geometry, { ...font, color: colour }, name);
       this.faithful &&= sheet.faithful;
       this.#sheets.set(name, sheet);

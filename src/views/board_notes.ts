@@ -77,7 +77,6 @@ export class NotesCanvas implements NoteLayer {
   // Where the notes go, as last measured; `#stale` once the page may have moved them since.
   #geometry: NotesGeometry | null = null;
   #stale = true;
-  #inked = false; // notes drawn since the canvas was last cleared: an untouched one costs no frame
   // What is drawn in each cell since the canvas was cleared: its notes, or its digit in its
   // colour and weight; '' for nothing.
   readonly #drawn: string[] = new Array<string>(81).fill('');
@@ -311,9 +310,7 @@ export class NotesCanvas implements NoteLayer {
     // A canvas just sized is clear, but its pixels are made at its first drawing: that is now,
     // with the board in sight (at a quiet moment when it has no notes), not the first note's
     // touch. One with nothing drawn since it was cleared is left be, and costs no frame.
-    if (resized || this.#inked) context.clearRect(0, 0, this.canvas.width, this.canvas.height);
-    this.#inked = false;
-    this.#drawn.fill('');
+    this.#clear(context, resized);
     return true;
   }
 
@@ -327,12 +324,17 @@ export class NotesCanvas implements NoteLayer {
     }
     this.#geometry = geometry!;
     // Ink drawn since the canvas was cleared was drawn where the cells were: cleared whole.
-    if (this.#drawn.some((d) => d !== '')) {
-      this.#context!.clearRect(0, 0, this.canvas.width, this.canvas.height);
-      this.#drawn.fill('');
-    }
+    this.#clear(this.#context!);
     this.#notes.forEach((ink, i) => ink !== '' && this.#drawCell(i, geometry!));
     return true;
+  }
+
+  // Clears the canvas where ink is drawn on it, or where it was just `sized`. One with nothing
+  // drawn on it is left be, and costs no frame.
+  #clear(context: CanvasRenderingContext2D, sized = false): void {
+    if (sized || this.#drawn.some((d) => d !== ''))
+      context.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    this.#drawn.fill('');
   }
 
   #ink(): CanvasRenderingContext2D | null {
@@ -373,7 +375,6 @@ export class NotesCanvas implements NoteLayer {
       const { x, y, width, height } = cellRect(g, index);
       context.clearRect(x, y, width, height);
     }
-    this.#inked ||= ink !== '';
     this.#drawn[index] = drawn;
     if (notes) this.#drawNotes(index, g, ink.slice(6));
     else if (!this.#digits.draw(context, index, Number(ink[0]), ink.slice(2))) this.#unfaithful();
